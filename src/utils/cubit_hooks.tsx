@@ -1,0 +1,57 @@
+import {
+  createContext,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import type { Cubit } from "@/utils/cubit";
+
+export function useCubit<S>(cubit: Cubit<S>): S {
+  return useSyncExternalStore(cubit.subscribe, cubit.getSnapshot, cubit.getSnapshot);
+}
+
+/** Re-renders only when the selected part changes (by `Object.is`). */
+export function useCubitState<S, T>(cubit: Cubit<S>, select: (s: S) => T): T {
+  const get = () => select(cubit.getSnapshot());
+  return useSyncExternalStore(cubit.subscribe, get, get);
+}
+
+/**
+ * A holder owned by a screen: made once, started in an effect, closed on unmount. Constructors
+ * do no work, so StrictMode's double mount only makes a spare object.
+ */
+export function useScreenCubit<C extends Cubit<unknown>>(create: () => C, start?: (c: C) => void): C {
+  const [cubit, setCubit] = useState(create);
+  const createRef = useRef(create);
+  const startRef = useRef(start);
+  useEffect(() => {
+    // StrictMode closes the first one; a fresh holder serves the real mount.
+    if (cubit.isClosed) {
+      setCubit(createRef.current());
+      return;
+    }
+    startRef.current?.(cubit);
+    return () => cubit.close();
+  }, [cubit]);
+  return cubit;
+}
+
+/** A context for an app-wide holder; reading it without a provider is a programming error. */
+export function cubitContext<C>(name: string) {
+  const Ctx = createContext<C | null>(null);
+  function Provider({ value, children }: { value: C; children: ReactNode }) {
+    return <Ctx.Provider value={value}>{children}</Ctx.Provider>;
+  }
+  function useValue(): C {
+    const c = useContext(Ctx);
+    if (c === null) throw new Error(`${name} is not provided above this view`);
+    return c;
+  }
+  function useOptionalValue(): C | null {
+    return useContext(Ctx);
+  }
+  return [Provider, useValue, useOptionalValue] as const;
+}
