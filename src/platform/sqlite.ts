@@ -1,0 +1,33 @@
+// SQLite as the document store sees it. In the browser the database lives in the origin-private
+// file system ("opfs-sahpool" VFS) inside a dedicated worker; in Node tests it is in memory.
+
+export type SqlValue = string | number | bigint | Uint8Array | null;
+export type SqlRow = Readonly<Record<string, SqlValue>>;
+
+export interface SqlStatement {
+  readonly sql: string;
+  readonly bind?: readonly SqlValue[];
+}
+
+export interface SqliteDatabase {
+  exec(sql: string, bind?: readonly SqlValue[]): Promise<void>;
+  query(sql: string, bind?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Runs the statements in order inside one transaction; all or nothing. */
+  transaction(statements: readonly SqlStatement[]): Promise<void>;
+  /** The database file's bytes as they are on disk now. */
+  exportFile(): Promise<Uint8Array>;
+  close(): Promise<void>;
+}
+
+export interface SqlitePort {
+  /** Opens (creating when missing) the database file of that name. */
+  open(fileName: string): Promise<SqliteDatabase>;
+}
+
+/** Another tab of this browser profile already has the store open. */
+export class StoreInUseElsewhereError extends Error {
+  override readonly name = "StoreInUseElsewhereError";
+  constructor() {
+    super("Velumine is already open in another tab or window of this browser.");
+  }
+}
