@@ -29,13 +29,18 @@ export interface HttpResponse {
   readonly url: string;
 }
 
+export interface MediaUrlOptions {
+  /** Accept any server certificate for this address ("skip-ssl-verification"). */
+  readonly skipCertificateCheck?: boolean;
+}
+
 export interface HttpClient {
   send(request: HttpRequest): Promise<HttpResponse>;
   /**
    * An address that an <img>, <video> or a media engine can load directly, carrying the given
    * headers (the server's custom headers) through the relay where one is available.
    */
-  mediaUrl(url: string, headers?: Readonly<Record<string, string>>): string;
+  mediaUrl(url: string, headers?: Readonly<Record<string, string>>, options?: MediaUrlOptions): string;
 }
 
 /** Thrown when the request could not be made at all (no answer). */

@@ -1,0 +1,112 @@
+// Serves the built app from dist/: files by extension, index.html (with the relay secret) for the
+// app's own routes, nothing outside the folder.
+import { createReadStream } from "node:fs";
+import { readFile, stat } from "node:fs/promises";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import path from "node:path";
+import { sendError } from "./relay.ts";
+
+const MIME: Readonly<Record<string, string>> = {
+  ".html": "text/html; charset=utf-8",
+  ".js": "text/javascript; charset=utf-8",
+  ".mjs": "text/javascript; charset=utf-8",
+  ".css": "text/css; charset=utf-8",
+  ".json": "application/json; charset=utf-8",
+  ".webmanifest": "application/manifest+json",
+  ".wasm": "application/wasm",
+  ".svg": "image/svg+xml",
+  ".png": "image/png",
+  ".jpg": "image/jpeg",
+  ".jpeg": "image/jpeg",
+  ".webp": "image/webp",
+  ".ico": "image/x-icon",
+  ".woff2": "font/woff2",
+  ".txt": "text/plain; charset=utf-8",
+  ".vtt": "text/vtt; charset=utf-8",
+  ".mpd": "application/dash+xml",
+  ".m3u8": "application/vnd.apple.mpegurl",
+  ".mp4": "video/mp4",
+  ".m4a": "audio/mp4",
+  ".webm": "video/webm",
+};
+
+const RELAY_META = /<meta\s+name="velumine-relay"\s+content="[^"]*"\s*\/?>/;
+
+export function injectSecret(html: string, secret: string): string {
+  return html.replace(RELAY_META, `<meta name="velumine-relay" content="${secret}" />`);
+}
+
+async function isFile(p: string): Promise<boolean> {
+  try {
+    return (await stat(p)).isFile();
+  } catch {
+    return false;
+  }
+}
+
+export async function serveStatic(
+  req: IncomingMessage,
+  res: ServerResponse,
+  distDir: string,
+  pathname: string,
+  secret: string,
+): Promise<void> {
+  if (req.method !== "GET" && req.method !== "HEAD") {
+    sendError(res, 405, "Only GET and HEAD");
+    return;
+  }
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(pathname);
+  } catch {
+    sendError(res, 400, "Bad path");
+    return;
+  }
+  const root = path.resolve(distDir);
+  const file = path.resolve(root, `.${decoded}`);
+  const rel = path.relative(root, file);
+  if (decoded.includes("\0") || rel.startsWith("..") || path.isAbsolute(rel)) {
+    sendError(res, 404, "Not found");
+    return;
+  }
+  const index = path.join(root, "index.html");
+  let target = file;
+  if (rel === "" || !(await isFile(file))) {
+    // A route of the app (no extension) gets the page; a missing file stays missing.
+    if (rel !== "" && path.extname(decoded) !== "") {
+      sendError(res, 404, "Not found");
+      return;
+    }
+    target = index;
+  }
+  if (target === index) {
+    let html: string;
+    try {
+      html = injectSecret(await readFile(index, "utf8"), secret);
+    } catch {
+      sendError(res, 404, "The app is not built");
+      return;
+    }
+    const body = Buffer.from(html, "utf8");
+    res.writeHead(200, {
+      "content-type": MIME[".html"],
+      "content-length": body.length,
+      // The secret changes with every start.
+      "cache-control": "no-store",
+    });
+    res.end(req.method === "HEAD" ? undefined : body);
+    return;
+  }
+  const size = (await stat(target)).size;
+  res.writeHead(200, {
+    "content-type": MIME[path.extname(target).toLowerCase()] ?? "application/octet-stream",
+    "content-length": size,
+  });
+  if (req.method === "HEAD") {
+    res.end();
+    return;
+  }
+  const stream = createReadStream(target);
+  stream.on("error", () => res.destroy());
+  stream.pipe(res);
+}
