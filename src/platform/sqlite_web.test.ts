@@ -1,0 +1,154 @@
+import type { Database } from "@sqlite.org/sqlite-wasm";
+import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { beforeAll, describe, expect, it, vi } from "vitest";
+import { StoreInUseElsewhereError } from "@/platform/sqlite";
+import { createWebSqlite, type SqliteWorkerLike, type StoreLocks } from "@/platform/sqlite_web";
+import {
+  createSqliteHost,
+  type SqliteEngine,
+  type SqliteRequest,
+  type SqliteResponse,
+} from "@/platform/sqlite_worker";
+
+let sqlite3: Awaited<ReturnType<typeof sqlite3InitModule>>;
+beforeAll(async () => {
+  sqlite3 = await sqlite3InitModule();
+});
+
+const memoryEngine = async (): Promise<SqliteEngine> => ({
+  open: () => new sqlite3.oo1.DB(":memory:"),
+  exportFile: (_name: string, db: Database) => sqlite3.capi.sqlite3_js_db_export(db),
+});
+
+/** The real worker handler behind a structured-clone boundary, as a Worker would have it. */
+class FakeWorker implements SqliteWorkerLike {
+  onmessage: ((e: MessageEvent<SqliteResponse>) => void) | null = null;
+  onerror: ((e: ErrorEvent) => void) | null = null;
+  onmessageerror: ((e: MessageEvent) => void) | null = null;
+  readonly received: SqliteRequest[] = [];
+  constructor(private readonly handle: (req: SqliteRequest) => Promise<SqliteResponse> | undefined) {}
+  postMessage(message: unknown): void {
+    const req = structuredClone(message) as SqliteRequest;
+    this.received.push(req);
+    void this.handle(req)?.then((res) => this.onmessage?.({ data: structuredClone(res) } as MessageEvent));
+  }
+}
+
+const locksThat = (grant: boolean): StoreLocks & { calls: number } => {
+  const locks = {
+    calls: 0,
+    request: (_name: string, _o: unknown, callback: (lock: Lock | null) => Promise<never> | undefined) => {
+      locks.calls++;
+      return Promise.resolve(
+        callback(grant ? ({ name: "velumine-store", mode: "exclusive" } as Lock) : null),
+      );
+    },
+  };
+  return locks;
+};
+
+const openMemory = async () => {
+  const sqlite = createWebSqlite({
+    createWorker: () => new FakeWorker(createSqliteHost(memoryEngine)),
+    locks: null,
+  });
+  return sqlite.open("velumine.db");
+};
+
+describe("webSqlite through the worker", () => {
+  it("binds and returns every kind of value", async () => {
+    const db = await openMemory();
+    await db.exec("CREATE TABLE t (i INTEGER, big INTEGER, r REAL, s TEXT, b BLOB, n)");
+    await db.exec("INSERT INTO t VALUES (?, ?, ?, ?, ?, ?)", [
+      7,
+      2n ** 60n,
+      1.5,
+      "ä",
+      new Uint8Array([0, 255]),
+      null,
+    ]);
+    const rows = await db.query("SELECT * FROM t WHERE i = ?", [7]);
+    expect(rows).toEqual([{ i: 7, big: 2n ** 60n, r: 1.5, s: "ä", b: new Uint8Array([0, 255]), n: null }]);
+  });
+
+  it("rejects with the SQLite message", async () => {
+    const db = await openMemory();
+    await expect(db.query("SELECT * FROM missing")).rejects.toThrow(/no such table: missing/);
+  });
+
+  it("applies a transaction wholly or not at all, and stays usable after a failure", async () => {
+    const db = await openMemory();
+    await db.exec("CREATE TABLE t (k TEXT PRIMARY KEY)");
+    const failing = db.transaction([
+      { sql: "INSERT INTO t VALUES (?)", bind: ["a"] },
+      { sql: "INSERT INTO t VALUES (?)", bind: ["a"] },
+    ]);
+    await expect(failing).rejects.toThrow(/UNIQUE constraint failed/);
+    expect(await db.query("SELECT k FROM t")).toEqual([]);
+
+    await db.transaction([
+      { sql: "INSERT INTO t VALUES (?)", bind: ["a"] },
+      { sql: "INSERT INTO t VALUES (?)", bind: ["b"] },
+    ]);
+    expect(await db.query("SELECT k FROM t ORDER BY k")).toEqual([{ k: "a" }, { k: "b" }]);
+  });
+
+  it("runs every statement of a transaction: repeated, with a trailing semicolon, or several in one text", async () => {
+    const db = await openMemory();
+    await db.exec("CREATE TABLE t (k TEXT)");
+    await db.transaction([
+      { sql: "INSERT INTO t VALUES (?);", bind: ["a"] },
+      { sql: "INSERT INTO t VALUES (?);", bind: ["b"] },
+      { sql: "INSERT INTO t VALUES ('c;d')" },
+      { sql: "INSERT INTO t VALUES ('e'); INSERT INTO t VALUES ('f')" },
+      { sql: "INSERT INTO t VALUES (?);", bind: ["g"] },
+    ]);
+    expect((await db.query("SELECT k FROM t")).map((r) => r.k)).toEqual(["a", "b", "c;d", "e", "f", "g"]);
+  });
+
+  it("exports the database file and refuses calls after close", async () => {
+    const db = await openMemory();
+    await db.exec("CREATE TABLE t (a)");
+    const bytes = await db.exportFile();
+    expect(new TextDecoder().decode(bytes.subarray(0, 15))).toBe("SQLite format 3");
+    await db.close();
+    await expect(db.query("SELECT 1")).rejects.toThrow("The database is closed.");
+  });
+});
+
+describe("webSqlite owning the store", () => {
+  it("never starts the worker while another page holds the store, and opens once it is free", async () => {
+    const createWorker = vi.fn(() => new FakeWorker(createSqliteHost(memoryEngine)));
+    const refused = locksThat(false);
+    await expect(
+      createWebSqlite({ createWorker, locks: refused }).open("velumine.db"),
+    ).rejects.toBeInstanceOf(StoreInUseElsewhereError);
+    expect(createWorker).not.toHaveBeenCalled();
+
+    const granted = locksThat(true);
+    const sqlite = createWebSqlite({ createWorker, locks: granted });
+    await sqlite.open("velumine.db");
+    await sqlite.open("other.db");
+    expect(granted.calls).toBe(1);
+    expect(createWorker).toHaveBeenCalledTimes(1);
+  });
+
+  it("reports pool files held elsewhere as the store in use", async () => {
+    const held = createSqliteHost(async () => {
+      throw Object.assign(new Error("Access Handles cannot be created"), {
+        name: "NoModificationAllowedError",
+      });
+    });
+    const sqlite = createWebSqlite({ createWorker: () => new FakeWorker(held), locks: null });
+    await expect(sqlite.open("velumine.db")).rejects.toBeInstanceOf(StoreInUseElsewhereError);
+  });
+
+  it("fails waiting calls when the worker dies", async () => {
+    const worker = new FakeWorker(() => undefined);
+    const sqlite = createWebSqlite({ createWorker: () => worker, locks: null });
+    const opening = sqlite.open("velumine.db");
+    await vi.waitFor(() => expect(worker.received).toHaveLength(1));
+    worker.onerror?.({ message: "boom", preventDefault: () => {} } as ErrorEvent);
+    await expect(opening).rejects.toThrow("The database worker stopped: boom");
+  });
+});

@@ -1,0 +1,155 @@
+// SQLite in the browser: the database runs in a dedicated worker (sqlite_worker.ts) on the
+// "opfs-sahpool" VFS. That VFS is exclusive to one context of the origin, so the page first takes a
+// Web Lock and keeps it for its whole life; a page that cannot have it never starts the worker.
+
+import {
+  type SqliteDatabase,
+  type SqlitePort,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+  StoreInUseElsewhereError,
+} from "@/platform/sqlite";
+import type { SqliteRequestBody, SqliteResponse } from "@/platform/sqlite_worker";
+
+export const STORE_LOCK_NAME = "velumine-store";
+
+/** What the client needs of a Worker (a fake one in tests). */
+export interface SqliteWorkerLike {
+  postMessage(message: unknown): void;
+  onmessage: ((e: MessageEvent<SqliteResponse>) => void) | null;
+  onerror: ((e: ErrorEvent) => void) | null;
+  onmessageerror: ((e: MessageEvent) => void) | null;
+}
+
+/** The part of navigator.locks the store uses. */
+export interface StoreLocks {
+  request(
+    name: string,
+    options: { ifAvailable: true },
+    callback: (lock: Lock | null) => Promise<never> | undefined,
+  ): Promise<unknown>;
+}
+
+export interface WebSqliteOptions {
+  createWorker?: () => SqliteWorkerLike;
+  /** null: the platform has no Web Locks (the store then opens without one). */
+  locks?: StoreLocks | null;
+}
+
+const createPoolWorker = (): SqliteWorkerLike =>
+  new Worker(new URL("./sqlite_worker.ts", import.meta.url), { type: "module", name: "sqlite" });
+
+const platformLocks = (): StoreLocks | null =>
+  typeof navigator !== "undefined" && navigator.locks ? navigator.locks : null;
+
+/** Resolves true once the lock is ours (kept until the page goes), false when another page has it. */
+function holdLock(locks: StoreLocks): Promise<boolean> {
+  return new Promise<boolean>((resolve, reject) => {
+    locks
+      .request(STORE_LOCK_NAME, { ifAvailable: true }, (lock) => {
+        resolve(lock !== null);
+        return lock ? new Promise<never>(() => {}) : undefined;
+      })
+      .catch(reject);
+  });
+}
+
+type Pending = { resolve(value: unknown): void; reject(error: Error): void };
+
+class WorkerChannel {
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+  private broken: Error | undefined;
+
+  constructor(private readonly worker: SqliteWorkerLike) {
+    worker.onmessage = (e) => this.receive(e.data);
+    worker.onerror = (e) => {
+      e.preventDefault();
+      this.fail(new Error(`The database worker stopped: ${e.message || "it could not start"}`));
+    };
+    worker.onmessageerror = () =>
+      this.fail(new Error("The database worker sent a message that could not be read."));
+  }
+
+  call(body: SqliteRequestBody): Promise<unknown> {
+    if (this.broken) return Promise.reject(this.broken);
+    const id = this.nextId++;
+    return new Promise((resolve, reject) => {
+      this.pending.set(id, { resolve, reject });
+      this.worker.postMessage({ ...body, id });
+    });
+  }
+
+  private receive(res: SqliteResponse): void {
+    const waiting = this.pending.get(res.id);
+    if (!waiting) return;
+    this.pending.delete(res.id);
+    if (res.ok) waiting.resolve(res.value);
+    else waiting.reject(res.inUse ? new StoreInUseElsewhereError() : new Error(res.message));
+  }
+
+  private fail(error: Error): void {
+    this.broken = error;
+    for (const p of this.pending.values()) p.reject(error);
+    this.pending.clear();
+  }
+}
+
+class WorkerDatabase implements SqliteDatabase {
+  constructor(
+    private readonly channel: WorkerChannel,
+    private readonly handle: number,
+  ) {}
+
+  async exec(sql: string, bind?: readonly SqlValue[]): Promise<void> {
+    await this.channel.call({ op: "exec", db: this.handle, sql, bind: bind ?? [] });
+  }
+
+  async query(sql: string, bind?: readonly SqlValue[]): Promise<SqlRow[]> {
+    return (await this.channel.call({ op: "query", db: this.handle, sql, bind: bind ?? [] })) as SqlRow[];
+  }
+
+  async transaction(statements: readonly SqlStatement[]): Promise<void> {
+    await this.channel.call({ op: "transaction", db: this.handle, statements });
+  }
+
+  async exportFile(): Promise<Uint8Array> {
+    return (await this.channel.call({ op: "export", db: this.handle })) as Uint8Array;
+  }
+
+  async close(): Promise<void> {
+    await this.channel.call({ op: "close", db: this.handle });
+  }
+}
+
+export function createWebSqlite(options: WebSqliteOptions = {}): SqlitePort {
+  const createWorker = options.createWorker ?? createPoolWorker;
+  let lock: Promise<boolean> | undefined;
+  let channel: WorkerChannel | undefined;
+
+  const ownStore = async (): Promise<void> => {
+    const locks = options.locks === undefined ? platformLocks() : options.locks;
+    if (!locks) return;
+    // Kept once granted; asked again after a refusal, since the other page may have gone since.
+    lock ??= holdLock(locks);
+    let granted = false;
+    try {
+      granted = await lock;
+    } finally {
+      if (!granted) lock = undefined;
+    }
+    if (!granted) throw new StoreInUseElsewhereError();
+  };
+
+  return {
+    async open(fileName: string): Promise<SqliteDatabase> {
+      await ownStore();
+      channel ??= new WorkerChannel(createWorker());
+      const handle = (await channel.call({ op: "open", fileName })) as number;
+      return new WorkerDatabase(channel, handle);
+    },
+  };
+}
+
+export const webSqlite: SqlitePort = createWebSqlite();

@@ -1,0 +1,165 @@
+// The dedicated worker that owns the SQLite databases of the page. The "opfs-sahpool" VFS keeps
+// synchronous access handles on its pool files, which only a worker may hold, and holds them for as
+// long as it lives: that is why one page owns the store (see the Web Lock in sqlite_web.ts).
+
+import type { Database, PreparedStatement } from "@sqlite.org/sqlite-wasm";
+import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import type { SqlRow, SqlStatement, SqlValue } from "@/platform/sqlite";
+
+export type SqliteRequestBody =
+  | { readonly op: "open"; readonly fileName: string }
+  | { readonly op: "exec"; readonly db: number; readonly sql: string; readonly bind?: readonly SqlValue[] }
+  | { readonly op: "query"; readonly db: number; readonly sql: string; readonly bind?: readonly SqlValue[] }
+  | { readonly op: "transaction"; readonly db: number; readonly statements: readonly SqlStatement[] }
+  | { readonly op: "export"; readonly db: number }
+  | { readonly op: "close"; readonly db: number };
+
+export type SqliteRequest = SqliteRequestBody & { readonly id: number };
+
+export type SqliteResponse =
+  | { readonly id: number; readonly ok: true; readonly value?: number | SqlRow[] | Uint8Array }
+  | {
+      readonly id: number;
+      readonly ok: false;
+      readonly message: string;
+      /** The pool's files are held by another context of this origin. */
+      readonly inUse?: boolean;
+    };
+
+/** Where the databases live: the OPFS pool in the browser, memory in Node tests. */
+export interface SqliteEngine {
+  open(fileName: string): Database;
+  exportFile(fileName: string, db: Database): Uint8Array;
+}
+
+/** The request handler of the worker; requests are answered in the order they arrive. */
+export function createSqliteHost(
+  loadEngine: () => Promise<SqliteEngine>,
+): (req: SqliteRequest) => Promise<SqliteResponse> {
+  let engine: Promise<SqliteEngine> | undefined;
+  const open = new Map<number, { readonly db: Database; readonly fileName: string }>();
+  let nextHandle = 1;
+
+  const getEngine = () =>
+    (engine ??= loadEngine().catch((e: unknown) => {
+      engine = undefined;
+      throw e;
+    }));
+
+  const entry = (handle: number) => {
+    const found = open.get(handle);
+    if (!found) throw new Error("The database is closed.");
+    return found;
+  };
+
+  const run = async (req: SqliteRequest): Promise<number | SqlRow[] | Uint8Array | undefined> => {
+    switch (req.op) {
+      case "open": {
+        const db = (await getEngine()).open(req.fileName);
+        const handle = nextHandle++;
+        open.set(handle, { db, fileName: req.fileName });
+        return handle;
+      }
+      case "exec":
+        entry(req.db).db.exec(req.sql, { bind: req.bind ?? [] });
+        return undefined;
+      case "query":
+        return entry(req.db).db.selectObjects(req.sql, req.bind ?? []) as SqlRow[];
+      case "transaction":
+        runTransaction(entry(req.db).db, req.statements);
+        return undefined;
+      case "export": {
+        const { db, fileName } = entry(req.db);
+        return (await getEngine()).exportFile(fileName, db);
+      }
+      case "close": {
+        const found = open.get(req.db);
+        open.delete(req.db);
+        found?.db.close();
+        return undefined;
+      }
+    }
+  };
+
+  return async (req) => {
+    try {
+      const value = await run(req);
+      return value === undefined ? { id: req.id, ok: true } : { id: req.id, ok: true, value };
+    } catch (e) {
+      const inUse = e instanceof Error && e.name === "NoModificationAllowedError";
+      return { id: req.id, ok: false, message: e instanceof Error ? e.message : String(e), inUse };
+    }
+  };
+}
+
+/** Without a ";" before its end the text is one statement, which can be prepared once and reused. */
+const isSingleStatement = (sql: string) => !sql.trimEnd().replace(/;$/, "").includes(";");
+
+function runTransaction(db: Database, statements: readonly SqlStatement[]): void {
+  const prepared = new Map<string, PreparedStatement>();
+  const finalize = () => {
+    for (const stmt of prepared.values()) stmt.finalize();
+    prepared.clear();
+  };
+  db.exec("BEGIN");
+  try {
+    for (const s of statements) {
+      const bind = s.bind ?? [];
+      if (!isSingleStatement(s.sql)) {
+        db.exec(s.sql, { bind });
+        continue;
+      }
+      let stmt = prepared.get(s.sql);
+      if (!stmt) {
+        stmt = db.prepare(s.sql);
+        prepared.set(s.sql, stmt);
+      }
+      if (bind.length > 0) stmt.bind(bind);
+      stmt.stepReset();
+      stmt.clearBindings();
+    }
+    finalize();
+    db.exec("COMMIT");
+  } catch (e) {
+    finalize();
+    // SQLite may already have rolled back on its own (e.g. on a full disk); the first error is the one to report.
+    try {
+      db.exec("ROLLBACK");
+    } catch {}
+    throw e;
+  }
+}
+
+/** The pool's names are absolute paths inside the pool, not OPFS paths. */
+const poolName = (fileName: string) => (fileName.startsWith("/") ? fileName : `/${fileName}`);
+
+let sqlite3: ReturnType<typeof sqlite3InitModule> | undefined;
+
+async function loadPoolEngine(): Promise<SqliteEngine> {
+  sqlite3 ??= sqlite3InitModule().catch((e: unknown) => {
+    sqlite3 = undefined;
+    throw e;
+  });
+  const api = await sqlite3;
+  // On a failed start the pool would by default delete its own folder: with the files held by another
+  // context that is the other context's data. Keep them, and let a later try start afresh.
+  const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+  const pool = await api.installOpfsSAHPoolVfs(options);
+  return {
+    open: (fileName) => new pool.OpfsSAHPoolDb(poolName(fileName)),
+    exportFile: (fileName) => pool.exportFile(poolName(fileName)),
+  };
+}
+
+interface WorkerScope {
+  onmessage: ((e: MessageEvent<SqliteRequest>) => void) | null;
+  postMessage(message: SqliteResponse): void;
+}
+
+if ("WorkerGlobalScope" in globalThis) {
+  const scope = globalThis as unknown as WorkerScope;
+  const handle = createSqliteHost(loadPoolEngine);
+  scope.onmessage = (e) => {
+    void handle(e.data).then((res) => scope.postMessage(res));
+  };
+}
