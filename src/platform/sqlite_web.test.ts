@@ -34,13 +34,15 @@ class FakeWorker implements SqliteWorkerLike {
   }
 }
 
-const locksThat = (grant: boolean): StoreLocks & { calls: number } => {
+/** Grants the lock from the `grantFrom`-th request on (1 = the first). */
+const locksThat = (grant: boolean, grantFrom = 1): StoreLocks & { calls: number } => {
   const locks = {
     calls: 0,
     request: (_name: string, _o: unknown, callback: (lock: Lock | null) => Promise<never> | undefined) => {
       locks.calls++;
+      const granted = grant && locks.calls >= grantFrom;
       return Promise.resolve(
-        callback(grant ? ({ name: "velumine-store", mode: "exclusive" } as Lock) : null),
+        callback(granted ? ({ name: "velumine-store", mode: "exclusive" } as Lock) : null),
       );
     },
   };
@@ -121,7 +123,7 @@ describe("webSqlite owning the store", () => {
     const createWorker = vi.fn(() => new FakeWorker(createSqliteHost(memoryEngine)));
     const refused = locksThat(false);
     await expect(
-      createWebSqlite({ createWorker, locks: refused }).open("velumine.db"),
+      createWebSqlite({ createWorker, locks: refused, waitForOwnerMs: 0 }).open("velumine.db"),
     ).rejects.toBeInstanceOf(StoreInUseElsewhereError);
     expect(createWorker).not.toHaveBeenCalled();
 
@@ -133,13 +135,27 @@ describe("webSqlite owning the store", () => {
     expect(createWorker).toHaveBeenCalledTimes(1);
   });
 
+  it("keeps asking for a while, so a reloading page gets the store its predecessor is letting go", async () => {
+    const locks = locksThat(true, 3);
+    const sqlite = createWebSqlite({
+      createWorker: () => new FakeWorker(createSqliteHost(memoryEngine)),
+      locks,
+    });
+    await sqlite.open("velumine.db");
+    expect(locks.calls).toBe(3);
+  });
+
   it("reports pool files held elsewhere as the store in use", async () => {
     const held = createSqliteHost(async () => {
       throw Object.assign(new Error("Access Handles cannot be created"), {
         name: "NoModificationAllowedError",
       });
     });
-    const sqlite = createWebSqlite({ createWorker: () => new FakeWorker(held), locks: null });
+    const sqlite = createWebSqlite({
+      createWorker: () => new FakeWorker(held),
+      locks: null,
+      waitForOwnerMs: 0,
+    });
     await expect(sqlite.open("velumine.db")).rejects.toBeInstanceOf(StoreInUseElsewhereError);
   });
 

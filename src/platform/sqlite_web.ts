@@ -35,6 +35,11 @@ export interface WebSqliteOptions {
   createWorker?: () => SqliteWorkerLike;
   /** null: the platform has no Web Locks (the store then opens without one). */
   locks?: StoreLocks | null;
+  /**
+   * How long to keep asking while another page holds the store. A page that is reloading still
+   * holds it for a moment while its predecessor unloads.
+   */
+  waitForOwnerMs?: number;
 }
 
 const createPoolWorker = (): SqliteWorkerLike =>
@@ -144,10 +149,18 @@ export function createWebSqlite(options: WebSqliteOptions = {}): SqlitePort {
 
   return {
     async open(fileName: string): Promise<SqliteDatabase> {
-      await ownStore();
-      channel ??= new WorkerChannel(createWorker());
-      const handle = (await channel.call({ op: "open", fileName })) as number;
-      return new WorkerDatabase(channel, handle);
+      const deadline = Date.now() + (options.waitForOwnerMs ?? 3000);
+      for (;;) {
+        try {
+          await ownStore();
+          channel ??= new WorkerChannel(createWorker());
+          const handle = (await channel.call({ op: "open", fileName })) as number;
+          return new WorkerDatabase(channel, handle);
+        } catch (e) {
+          if (!(e instanceof StoreInUseElsewhereError) || Date.now() >= deadline) throw e;
+          await new Promise((r) => setTimeout(r, 150));
+        }
+      }
     },
   };
 }

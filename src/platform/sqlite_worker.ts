@@ -146,8 +146,18 @@ async function loadPoolEngine(): Promise<SqliteEngine> {
   const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
   const pool = await api.installOpfsSAHPoolVfs(options);
   return {
-    open: (fileName) => new pool.OpfsSAHPoolDb(poolName(fileName)),
-    exportFile: (fileName) => pool.exportFile(poolName(fileName)),
+    open: (fileName) => {
+      const db = new pool.OpfsSAHPoolDb(poolName(fileName));
+      // Every write is its own transaction: a write-ahead log makes each commit one append, without a
+      // sync (still safe on a crash). Exclusive locking lets the log's index live in this worker's memory.
+      db.exec("PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL;");
+      return db;
+    },
+    exportFile: (fileName, db) => {
+      // Move the log into the file first, so the bytes hold every committed write.
+      db.exec("PRAGMA wal_checkpoint(TRUNCATE)");
+      return pool.exportFile(poolName(fileName));
+    },
   };
 }
 

@@ -23,7 +23,10 @@ export function useCubitState<S, T>(cubit: Cubit<S>, select: (s: S) => T): T {
  * A holder owned by a screen: made once, started in an effect, closed on unmount. Constructors
  * do no work, so StrictMode's double mount only makes a spare object.
  */
-export function useScreenCubit<C extends Cubit<unknown>>(create: () => C, start?: (c: C) => void): C {
+export function useScreenCubit<C extends { readonly isClosed: boolean; close(): void }>(
+  create: () => C,
+  start?: (c: C) => void,
+): C {
   const [cubit, setCubit] = useState(create);
   const createRef = useRef(create);
   const startRef = useRef(start);

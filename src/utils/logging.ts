@@ -73,14 +73,13 @@ export class Logger {
   log(level: Level, message: string | (() => string), error?: unknown, stackTrace?: string): void {
     if (!this.isLoggable(level)) return;
     const text = typeof message === "function" ? message() : message;
-    const stack = stackTrace ?? (error instanceof Error ? error.stack : undefined);
     const record: LogRecord = {
       level,
       message: text,
       loggerName: this.name,
       time: new Date(),
       ...(error !== undefined ? { error } : {}),
-      ...(stack !== undefined ? { stackTrace: stack } : {}),
+      ...(stackTrace !== undefined ? { stackTrace } : {}),
     };
     for (const l of [...listeners]) {
       try {

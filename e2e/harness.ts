@@ -1,0 +1,61 @@
+// Starts what a browser test needs: the built app behind our local server, the fixture server,
+// and Debian's Chromium. Everything started here is stopped by `close`.
+import { resolve } from "node:path";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { startServer } from "../server/server";
+import { type FixtureServer, startFixtureServer } from "../test/fixture_server/fixture_server";
+
+export interface Harness {
+  readonly appUrl: string;
+  readonly fixture: FixtureServer;
+  readonly browser: Browser;
+  /** A fresh browser profile with the app's test hooks switched on. */
+  newContext(): Promise<BrowserContext>;
+  close(): Promise<void>;
+}
+
+export async function startHarness(): Promise<Harness> {
+  const executablePath = process.env.CHROMIUM_PATH;
+  if (!executablePath) throw new Error("CHROMIUM_PATH is not set (npm test sets it)");
+  const app = await startServer({ port: 0, distDir: resolve("dist") });
+  const fixture = await startFixtureServer();
+  const browser = await chromium.launch({
+    executablePath,
+    headless: true,
+    args: [
+      "--autoplay-policy=no-user-gesture-required",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+      "--disable-quic",
+      "--no-first-run",
+    ],
+  });
+  const contexts: BrowserContext[] = [];
+  return {
+    appUrl: app.url,
+    fixture,
+    browser,
+    async newContext() {
+      const ctx = await browser.newContext();
+      await ctx.addInitScript(() => localStorage.setItem("velumine-test-hooks", "1"));
+      contexts.push(ctx);
+      return ctx;
+    },
+    async close() {
+      for (const c of contexts) await c.close().catch(() => {});
+      await browser.close();
+      await fixture.close();
+      await app.close();
+    },
+  };
+}
+
+/** Opens the app and waits until start-up has rendered something. */
+export async function openApp(ctx: BrowserContext, appUrl: string, path = "/"): Promise<Page> {
+  const page = await ctx.newPage();
+  page.on("pageerror", (e) => console.error("page error:", e.message));
+  await page.goto(new URL(path, appUrl).href);
+  await page.waitForFunction(() => document.querySelector("#root")?.hasChildNodes());
+  return page;
+}

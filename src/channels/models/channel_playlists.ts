@@ -1,0 +1,25 @@
+import { Playlist } from "@/playlists/models/playlist";
+import type { ItemtWithContinuation } from "@/search/models/item_with_continuation";
+import { items, type JsonObject, JsonReader } from "@/utils/json";
+
+/** One page of a channel's playlists. */
+export class ChannelPlaylists implements ItemtWithContinuation<Playlist> {
+  constructor(
+    /** Replaced by the server client with copies whose videos are post-processed. */
+    public playlists: readonly Playlist[],
+    readonly continuation: string | null,
+  ) {}
+
+  static fromJson(json: unknown, path = "ChannelPlaylists"): ChannelPlaylists {
+    const r = new JsonReader(json, path);
+    return new ChannelPlaylists(r.list("playlists", items.obj(Playlist.read)), r.strOpt("continuation"));
+  }
+
+  getItems(): readonly Playlist[] {
+    return this.playlists;
+  }
+
+  toJson(): JsonObject {
+    return { continuation: this.continuation, playlists: this.playlists.map((p) => p.toJson()) };
+  }
+}

@@ -1,0 +1,82 @@
+// Start-up: logging, the store, the first route, then the root view under the app-wide holders.
+import { globals } from "@/globals";
+import { MyHttpOverrides } from "@/http_overrides";
+import { initializeNotifications } from "@/notifications/notifications";
+import type { DevicePort } from "@/platform/device";
+import { TV_FEATURE } from "@/platform/device";
+import type { DisplayMode, DisplayPort } from "@/platform/display";
+import type { HttpClient } from "@/platform/http";
+import { AppRouter } from "@/router/app_router";
+import { AppLog } from "@/settings/models/db/app_logs";
+import type { IDbClient } from "@/utils/interfaces/db";
+import { Level, Logger, type LogRecord } from "@/utils/logging";
+
+const log = Logger.get("main");
+
+/** Prints every record; INFO and SEVERE ones are also stored as app logs. */
+export function onLogRecord(record: LogRecord): void {
+  console.log(`[${record.level.name}] [${record.loggerName}] ${record.message}`);
+  if (record.level.value !== Level.INFO.value && record.level.value !== Level.SEVERE.value) return;
+  if (!globals.hasDb) return;
+  const entry = new AppLog(
+    record.level.name,
+    record.loggerName,
+    record.time,
+    record.stackTrace ?? null,
+    record.message,
+  );
+  // A failed write stays printed only; logging it would write again and fail again.
+  globals.db.insertLogs(entry).catch((e: unknown) => console.error("could not store a log record", e));
+}
+
+export async function isDeviceTv(device: DevicePort): Promise<boolean> {
+  return (await device.systemFeatures()).includes(TV_FEATURE);
+}
+
+/** The mode of the active size with the highest refresh rate; on equal rates the earlier one. */
+export function highestRefreshMode(active: DisplayMode, supported: readonly DisplayMode[]): DisplayMode {
+  let taken = active;
+  for (const m of supported) {
+    if (m.width === active.width && m.height === active.height && m.refreshRate > taken.refreshRate)
+      taken = m;
+  }
+  return taken;
+}
+
+async function forceHighRefreshRate(display: DisplayPort): Promise<void> {
+  log.fine("Forcing refresh rate");
+  try {
+    const active = await display.activeMode();
+    await display.setPreferredMode(highestRefreshMode(active, await display.supportedModes()));
+  } catch (e) {
+    log.severe("failed to set high refresh mode", e);
+  }
+}
+
+export interface StartupPorts {
+  readonly http: HttpClient;
+  readonly openDb: () => Promise<IDbClient>;
+  readonly syncFileDb: () => Promise<void>;
+  readonly display: DisplayPort;
+  readonly device: DevicePort;
+}
+
+/** Runs the start-up steps up to the root view; the caller renders it. */
+export async function startUp(ports: StartupPorts): Promise<void> {
+  Logger.rootLevel = Level.INFO;
+  Logger.onRecord(onLogRecord);
+  MyHttpOverrides.install(new MyHttpOverrides(ports.http));
+  globals.db = await ports.openDb();
+  await ports.syncFileDb();
+  let hasServer = false;
+  try {
+    await globals.db.getCurrentlySelectedServer();
+    hasServer = true;
+  } catch {
+    hasServer = false;
+  }
+  globals.appRouter = new AppRouter(hasServer);
+  initializeNotifications();
+  await forceHighRefreshRate(ports.display);
+  globals.isTv = await isDeviceTv(ports.device);
+}

@@ -1,0 +1,25 @@
+import type { ItemtWithContinuation } from "@/search/models/item_with_continuation";
+import { items, type JsonObject, JsonReader } from "@/utils/json";
+import { Video } from "@/videos/models/video";
+
+/** One page of a channel's videos, shorts or streams. */
+export class VideosWithContinuation implements ItemtWithContinuation<Video> {
+  constructor(
+    /** Replaced by the server client with the post-processed list. */
+    public videos: readonly Video[],
+    readonly continuation: string | null,
+  ) {}
+
+  static fromJson(json: unknown, path = "VideosWithContinuation"): VideosWithContinuation {
+    const r = new JsonReader(json, path);
+    return new VideosWithContinuation(r.list("videos", items.obj(Video.read)), r.strOpt("continuation"));
+  }
+
+  getItems(): readonly Video[] {
+    return this.videos;
+  }
+
+  toJson(): JsonObject {
+    return { continuation: this.continuation, videos: this.videos.map((v) => v.toJson()) };
+  }
+}
