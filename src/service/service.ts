@@ -167,6 +167,10 @@ export class Service {
     return this.handleResponse(await this.client.send(http), http);
   }
 
+  // Browsing endpoints
+
+  // Account endpoints, login and the outside services
+
   private toHttp(method: HttpMethod, request: ServerRequest, body: string | undefined): HttpRequest {
     return { method, url: request.url.href, headers: request.headers, ...(body !== undefined && { body }) };
   }

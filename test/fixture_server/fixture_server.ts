@@ -4,6 +4,8 @@ import { randomUUID } from "node:crypto";
 import { createServer as createHttpServer, type IncomingMessage, type ServerResponse } from "node:http";
 import { createServer as createHttpsServer } from "node:https";
 import type { AddressInfo } from "node:net";
+import { accountRoutes } from "./account_routes";
+import { outsideServiceRoutes } from "./outside_service_routes";
 import {
   type ChannelTab,
   SampleError,
@@ -29,7 +31,12 @@ export interface RecordedRequest {
   readonly body: string;
 }
 
-export type Handler = (req: RecordedRequest, res: ServerResponse) => boolean | Promise<boolean>;
+/** Answers a request and returns true, or returns false to let the next route try. */
+export type Handler = (
+  req: RecordedRequest,
+  res: ServerResponse,
+  origin: string,
+) => boolean | Promise<boolean>;
 
 export interface FixtureServer {
   readonly url: string;
@@ -151,9 +158,11 @@ export async function startFixtureServer(options: FixtureOptions = {}): Promise<
     };
     requests.push(rec);
     try {
-      for (const o of overrides) if (await o(rec, res)) return;
       const scheme = options.tls ? "https" : "http";
-      builtIn(rec, res, `${scheme}://${req.headers.host ?? "127.0.0.1"}`);
+      const origin = `${scheme}://${req.headers.host ?? "127.0.0.1"}`;
+      for (const o of overrides) if (await o(rec, res, origin)) return;
+      for (const r of [...outsideServiceRoutes, ...accountRoutes]) if (await r(rec, res, origin)) return;
+      builtIn(rec, res, origin);
     } catch (e) {
       if (!res.headersSent)
         sendJson(res, 500, { error: String(e) }, rec.path.startsWith("/api/v1/") ? CORS : {});
