@@ -23,6 +23,7 @@ import { IDbClient, NotImplementedError } from "@/utils/interfaces/db";
 import { isJsonObject, type Json, type JsonObject } from "@/utils/json";
 import { Logger } from "@/utils/logging";
 import { FileDbGenericSettings } from "@/utils/models/file_db_generic_settings";
+import type { DeArrowCache } from "@/videos/models/db/dearrow_cache";
 import type { HistoryVideoCache } from "@/videos/models/db/history_video_cache";
 import type { Progress } from "@/videos/models/db/progress";
 
@@ -448,6 +449,12 @@ export class FileDB extends IDbClient {
   }
   async deleteSetting(_name: string): Promise<void> {
     throw new NotImplementedError("deleteSetting");
+  }
+  getDeArrowCache(_videoId: string): DeArrowCache | null {
+    throw new NotImplementedError("getDeArrowCache");
+  }
+  async upsertDeArrowCache(_cache: DeArrowCache): Promise<void> {
+    throw new NotImplementedError("upsertDeArrowCache");
   }
   getHistoryVideoByVideoId(_videoId: string): HistoryVideoCache | null {
     throw new NotImplementedError("getHistoryVideoByVideoId");

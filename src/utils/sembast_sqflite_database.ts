@@ -15,6 +15,7 @@ import { credentialCodec } from "@/utils/credential_codec";
 import { DocumentDatabase, type DocumentStore } from "@/utils/document_store/document_database";
 import { IDbClient } from "@/utils/interfaces/db";
 import { Logger } from "@/utils/logging";
+import { DeArrowCache } from "@/videos/models/db/dearrow_cache";
 import { HistoryVideoCache } from "@/videos/models/db/history_video_cache";
 import { Progress } from "@/videos/models/db/progress";
 
@@ -78,6 +79,7 @@ export class SembastSqfDb extends IDbClient {
   private readonly servers: DocumentStore;
   private readonly videoFilters: DocumentStore;
   private readonly settings: DocumentStore;
+  private readonly dearrow: DocumentStore;
   private readonly historyVideoCache: DocumentStore;
   private readonly progress: DocumentStore;
   private readonly offlineSubscriptions: DocumentStore;
@@ -91,6 +93,7 @@ export class SembastSqfDb extends IDbClient {
     this.servers = database.store("serviers");
     this.videoFilters = database.store("videoFilters");
     this.settings = database.store("settings");
+    this.dearrow = database.store("dearrow");
     this.historyVideoCache = database.store("historyVideoCache");
     this.progress = database.store("progress");
     this.offlineSubscriptions = database.store("offline_subscriptions");
@@ -288,6 +291,17 @@ export class SembastSqfDb extends IDbClient {
 
   deleteSetting(name: string): Promise<void> {
     return this.settings.delete(name);
+  }
+
+  // Crowd-sourced titles and thumbnails
+
+  getDeArrowCache(videoId: string): DeArrowCache | null {
+    const v = this.dearrow.get(videoId);
+    return v ? DeArrowCache.fromJson(v) : null;
+  }
+
+  upsertDeArrowCache(cache: DeArrowCache): Promise<void> {
+    return this.dearrow.put(cache.videoId, cache.toJson());
   }
 
   // Watched videos

@@ -12,6 +12,7 @@ import type { VideoFilter } from "@/settings/models/db/video_filter";
 import { NoServerSelected } from "@/settings/models/errors/no_server_selected";
 import { debounce } from "@/utils/debounce";
 import { Logger } from "@/utils/logging";
+import type { DeArrowCache } from "@/videos/models/db/dearrow_cache";
 import type { HistoryVideoCache } from "@/videos/models/db/history_video_cache";
 import type { Progress } from "@/videos/models/db/progress";
 
@@ -107,6 +108,9 @@ export abstract class IDbClient {
   abstract getAllSettings(): SettingsValue[];
   abstract saveSetting(setting: SettingsValue): Promise<void>;
   abstract deleteSetting(name: string): Promise<void>;
+
+  abstract getDeArrowCache(videoId: string): DeArrowCache | null;
+  abstract upsertDeArrowCache(cache: DeArrowCache): Promise<void>;
 
   abstract getHistoryVideoByVideoId(videoId: string): HistoryVideoCache | null;
   abstract upsertHistoryVideo(video: HistoryVideoCache): Promise<void>;

@@ -1,6 +1,12 @@
 // A user-defined video filter as the store keeps it; matching lives with the filter feature.
 
+import { globals } from "@/globals";
+import type { IDbClient } from "@/utils/interfaces/db";
 import { items, type JsonObject, JsonReader } from "@/utils/json";
+import { Logger } from "@/utils/logging";
+import type { Video } from "@/videos/models/video";
+
+const log = Logger.get("Video Filter DB");
 
 export class FilterType {
   static readonly title = new FilterType("title");
@@ -95,6 +101,54 @@ export class VideoFilter {
     this.daysOfWeek = f.daysOfWeek ? [...f.daysOfWeek] : [1, 2, 3, 4, 5, 6, 7];
     this.startTime = f.startTime ?? "00:00:00";
     this.endTime = f.endTime ?? "23:59:59";
+  }
+
+  /**
+   * Copies of the videos, in order, marked with the saved filters that match them; none removed.
+   * `db` is the caller's store (the main store unless said otherwise).
+   */
+  static async filterVideos(videos: readonly Video[], db: IDbClient = globals.db): Promise<Video[]> {
+    const filters = db.getAllFilters();
+    log.fine(`filtering videos, we have ${filters.length} filters`);
+    return videos.map((video) => {
+      const matched = filters.filter((f) => f.filterVideo(video));
+      return video.copyWith({
+        filtered: matched.length > 0,
+        matchedFilters: matched,
+        filterHide: matched.some((f) => f.hideFromFeed),
+      });
+    });
+  }
+
+  // Days, daily windows and the finer text rules come with the filter settings.
+  filterVideo(video: Video): boolean {
+    const channelId = (video.authorId ?? "").split("/channel/").join("");
+    if (this.channelId !== null && this.channelId !== channelId) return false;
+    if (this.channelId !== null && this.filterAll) return true;
+    switch (this.type) {
+      case FilterType.title:
+        return this.filterVideoStringOperation(video.title ?? "");
+      case FilterType.channelName:
+        return video.author === null || this.filterVideoStringOperation(video.author);
+      case FilterType.length:
+        return video.lengthSeconds !== null && this.filterVideoNumberOperation(video.lengthSeconds);
+      default:
+        return false;
+    }
+  }
+
+  filterVideoStringOperation(text: string): boolean {
+    const found = new RegExp(this.value ?? "", "i").test(text);
+    if (this.operation === FilterOperation.contain) return found;
+    if (this.operation === FilterOperation.notContain) return !found;
+    return false;
+  }
+
+  filterVideoNumberOperation(seconds: number): boolean {
+    const limit = Number.parseInt(this.value ?? "0", 10);
+    if (this.operation === FilterOperation.higherThan) return seconds > limit;
+    if (this.operation === FilterOperation.lowerThan) return seconds < limit;
+    return false;
   }
 
   get dbType(): string {

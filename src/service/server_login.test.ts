@@ -1,0 +1,276 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { createServer } from "node:net";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { AppLocalizationsEn } from "@/gen_l10n/app_localizations";
+import { globals } from "@/globals";
+import { MyHttpOverrides } from "@/http_overrides";
+import type { BrowserLoginPort } from "@/platform/browser_login";
+import { nodeFiles } from "@/platform/files_node";
+import { nodeHttpClient } from "@/platform/http_node";
+import { createNodeSqlite } from "@/platform/sqlite_node";
+import { InvidiousServiceError } from "@/service/invidious_service_error";
+import { Service } from "@/service/service";
+import { openTestStore } from "@/service/test_support";
+import { Server } from "@/settings/models/db/server";
+import { CannotAddServerError } from "@/settings/models/errors/cannot_add_server_error";
+import { MissingSoftwareKeyError } from "@/settings/models/errors/missing_software_key_error";
+import { ServerAlreadyExists } from "@/settings/models/errors/server_already_exists";
+import { UnreachableServerError } from "@/settings/models/errors/unreachable_server_error";
+import { WrongThumbnailUrl } from "@/settings/models/errors/wrong_thumbnail_url";
+import { FileDB } from "@/utils/file_db";
+import { Logger, type LogRecord } from "@/utils/logging";
+import type { SembastSqfDb } from "@/utils/sembast_sqflite_database";
+import { FIXTURE_ACCOUNT, resetFixtureAccount } from "../../test/fixture_server/account_routes";
+import { type FixtureServer, startFixtureServer } from "../../test/fixture_server/fixture_server";
+
+const en = new AppLocalizationsEn();
+const UNREACHABLE = "Server is unreachable, or is not a valid invidious server";
+
+let fixture: FixtureServer;
+let db: SembastSqfDb;
+let service: Service;
+let fileDir: string;
+let records: LogRecord[];
+let stopLogs: () => void;
+
+beforeAll(async () => {
+  fixture = await startFixtureServer();
+  fileDir = mkdtempSync(path.join(tmpdir(), "velumine-login-"));
+  const plain = {
+    protect: async (s: string) => s,
+    unprotect: async (s: string) => s,
+    isProtected: () => false,
+  };
+  globals.fileDb = new FileDB({ files: nodeFiles(fileDir), secureKey: plain, locks: null });
+});
+afterAll(async () => {
+  await fixture.close();
+  rmSync(fileDir, { recursive: true, force: true });
+});
+
+beforeEach(async () => {
+  resetFixtureAccount();
+  fixture.requests.length = 0;
+  fixture.overrides.length = 0;
+  db = await openTestStore();
+  service = new Service(new MyHttpOverrides(nodeHttpClient, () => db).client, () => db);
+  records = [];
+  stopLogs = Logger.onRecord((r) => records.push(r));
+});
+afterEach(() => stopLogs());
+
+/** Answers "/api/v1/stats" with `status` and the raw `body`. */
+function stats(status: number, body: string): void {
+  fixture.overrides.push((req, res) => {
+    if (req.path !== "/api/v1/stats") return false;
+    res.writeHead(status, { "content-type": "application/json" });
+    res.end(body);
+    return true;
+  });
+}
+
+/** An address on which nothing listens. */
+async function closedAddress(): Promise<string> {
+  const s = createServer();
+  await new Promise<void>((r) => s.listen(0, "127.0.0.1", r));
+  const { port } = s.address() as { port: number };
+  await new Promise((r) => s.close(r));
+  return `http://127.0.0.1:${port}`;
+}
+
+/** The servers store as written to the file. */
+async function storedServers(): Promise<string[]> {
+  const bytes = await db.exportFile();
+  bytes[18] = 1;
+  bytes[19] = 1;
+  const file = await createNodeSqlite(new Map([["f", bytes]])).open("f");
+  const rows = await file.query("select value from entry where store = 'serviers' and deleted = 0");
+  await file.close();
+  return rows.map((r) => String(r.value));
+}
+
+describe("validateServer", () => {
+  const invidious = '{"software":{"name":"invidious","version":"2","branch":"master"}}';
+
+  it.each<[string, number, string, (new (m: string) => CannotAddServerError) | null, string | null]>([
+    ["the exact software name", 200, invidious, null, null],
+    [
+      "the name with a capital",
+      200,
+      '{"software":{"name":"Invidious"}}',
+      MissingSoftwareKeyError,
+      '{"software":{"name":"Invidious"}}',
+    ],
+    ["no software key", 200, '{"version":"2.0"}', MissingSoftwareKeyError, '{"version":"2.0"}'],
+    ["a JSON list", 200, "[1,2]", CannotAddServerError, null],
+    ["a software that is no object", 200, '{"software":"invidious"}', CannotAddServerError, null],
+    ["an error object", 500, '{"error":"x"}', UnreachableServerError, "x"],
+    ["an empty 200", 200, "", CannotAddServerError, null],
+    ["an empty 404", 404, "", UnreachableServerError, "Couldn't make request, response code: 404"],
+    ["a body that is not JSON", 200, "<html></html>", CannotAddServerError, null],
+  ])("%s", async (_, status, body, errorClass, message) => {
+    stats(status, body);
+    const call = service.validateServer(fixture.url, { "X-Custom": "1" });
+    if (!errorClass) {
+      await expect(call).resolves.toBeUndefined();
+    } else {
+      const e = await call.then(
+        () => null,
+        (x: unknown) => x,
+      );
+      expect(e).toBeInstanceOf(errorClass);
+      expect((e as Error).constructor).toBe(errorClass);
+      const error = e as CannotAddServerError;
+      if (message !== null) expect(error.message).toBe(message);
+      expect(error.getLabel(en)).toBe(`${UNREACHABLE}\n\n${error.message}`);
+    }
+    expect(fixture.requests.map((r) => [r.path, r.headers["x-custom"], r.headers.authorization])).toEqual([
+      ["/api/v1/stats", "1", undefined],
+    ]);
+  });
+
+  it("an address that refuses connections is a CannotAddServerError", async () => {
+    await expect(service.validateServer(await closedAddress(), {})).rejects.toThrow(CannotAddServerError);
+  });
+
+  it("the already-saved and wrong-thumbnail errors have their own labels", () => {
+    expect(new ServerAlreadyExists().getLabel(en)).toBe("Server already exists in settings");
+    expect(new ServerAlreadyExists().message).toBe("Server already exists");
+    expect(new WrongThumbnailUrl().getLabel(en)).toBe(en.wrongThumbnailConfiguration);
+    expect(new WrongThumbnailUrl().message).toBe("Wrong thumbnail url");
+  });
+});
+
+describe("pingServer", () => {
+  it("times an answer, gives null for an error answer and raises when nothing answers", async () => {
+    expect(await service.pingServer(fixture.url)).toBeGreaterThanOrEqual(0);
+    expect(fixture.requests[0]?.headers["content-type"]).toBe("application/json; charset=utf-16");
+    stats(500, "");
+    expect(await service.pingServer(fixture.url)).toBeNull();
+    expect(records.some((r) => r.message === `couldn;t ping ${fixture.url}`)).toBe(true);
+    await expect(service.pingServer(await closedAddress())).rejects.toThrow();
+  });
+});
+
+describe("loginWithCookies", () => {
+  const loginLogs = () => records.filter((r) => r.message.startsWith("Failed to log in with cookies"));
+
+  it("gives the SID cookie for the right password without following the redirect", async () => {
+    const cookie = await service.loginWithCookies(
+      fixture.url,
+      FIXTURE_ACCOUNT.username,
+      FIXTURE_ACCOUNT.password,
+      {},
+    );
+    expect(cookie).toMatch(/^SID=[\w-]+$/);
+    expect(fixture.requests.map((r) => [r.method, r.path, r.rawQuery, r.body])).toEqual([
+      [
+        "POST",
+        "/login",
+        "type=invidious",
+        new URLSearchParams({
+          email: FIXTURE_ACCOUNT.username,
+          password: FIXTURE_ACCOUNT.password,
+        }).toString(),
+      ],
+    ]);
+
+    // The caller saves it; it is stored protected and later account requests carry it.
+    await db.upsertServer(new Server({ url: fixture.url, sidCookie: cookie }));
+    const stored = await storedServers();
+    expect(stored.join()).not.toContain(cookie.slice(4));
+    expect(db.getServer(fixture.url)?.sidCookie).toBe(cookie);
+    expect(await service.getSubscriptions()).toHaveLength(1);
+    expect(fixture.requests.at(-1)?.headers.cookie).toBe(cookie);
+  });
+
+  it("says Wrong username or password for a refused password, logging no secret", async () => {
+    await expect(service.loginWithCookies(fixture.url, FIXTURE_ACCOUNT.username, "nope", {})).rejects.toThrow(
+      new InvidiousServiceError("Wrong username or password"),
+    );
+    expect(loginLogs().map((r) => r.message)).toEqual([
+      "Failed to log in with cookies: \n status 401, cookies: none",
+    ]);
+  });
+
+  it.each<[string, number, string[], string]>([
+    ["a 5xx", 503, [], "Couldn't log in, the server answered with status 503"],
+    ["a captcha page", 200, [], "Couldn't log in, the server answered with status 200"],
+    ["a 302 without SID", 302, ["PREFS=%7B%7D; path=/"], "The server sent no session cookie"],
+  ])("says what happened for %s", async (_, status, cookies, message) => {
+    fixture.overrides.push((req, res) => {
+      if (req.path !== "/login") return false;
+      res.writeHead(status, { "set-cookie": cookies, location: "/feed/subscriptions" });
+      res.end();
+      return true;
+    });
+    await expect(service.loginWithCookies(fixture.url, "u", "p", {})).rejects.toThrow(
+      new InvidiousServiceError(message),
+    );
+  });
+
+  it("finds SID on any Set-Cookie line and logs only names", async () => {
+    fixture.overrides.push((req, res) => {
+      if (req.path !== "/login") return false;
+      res.writeHead(302, { "set-cookie": ["PREFS=secret-prefs; path=/", "SID=abc123; path=/; HttpOnly"] });
+      res.end();
+      return true;
+    });
+    expect(await service.loginWithCookies(fixture.url, "u", "p", {})).toBe("SID=abc123");
+    expect(records.some((r) => r.message.includes("abc123") || r.message.includes("secret-prefs"))).toBe(
+      false,
+    );
+  });
+
+  it("a network failure is not a wrong password", async () => {
+    const e = await service.loginWithCookies(await closedAddress(), "u", "p", {}).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(InvidiousServiceError);
+    expect((e as Error).message).toMatch(/^Couldn't reach the server/);
+  });
+});
+
+describe("logIn", () => {
+  const callbackWith = (query: string): BrowserLoginPort => ({
+    authenticate: async () => `https://app.example/auth-callback.html?state=s${query}`,
+  });
+
+  it("asks for the token with the scopes and stores the twice-decoded token, protected", async () => {
+    let asked = "";
+    const token = '{"session":"v1:abc","scopes":[":feed"],"signature":"x+y/z"}';
+    service.browserLogin = {
+      authenticate: async (url, scheme) => {
+        asked = `${url} ${scheme}`;
+        return `https://app.example/auth-callback.html?state=s&token=${encodeURIComponent(encodeURIComponent(token))}&username=u`;
+      },
+    };
+    await db.upsertServer(new Server({ url: fixture.url, sidCookie: "SID=keep" }));
+    expect(await service.logIn(fixture.url)).toBe(token);
+    expect(asked).toBe(
+      `${fixture.url}/authorize_token?scopes=:feed,:subscriptions*,:playlists*,:history*&callback_url=velumine-auth:// velumine-auth`,
+    );
+    const saved = db.getServer(fixture.url);
+    expect([saved?.authToken, saved?.sidCookie, saved?.inUse]).toEqual([token, "SID=keep", true]);
+    expect((await storedServers()).join()).not.toContain("v1:abc");
+    expect((await globals.fileDb.getCurrentlySelectedServer()).authToken).toBe(token);
+  });
+
+  it("stores the empty token when the callback has none", async () => {
+    service.browserLogin = callbackWith("");
+    await db.upsertServer(new Server({ url: fixture.url }));
+    expect(await service.logIn(fixture.url)).toBe("");
+  });
+
+  it("stores nothing for a server deleted meanwhile or when the browser login fails", async () => {
+    await db.upsertServer(new Server({ url: "https://other.example" }));
+    service.browserLogin = callbackWith("&token=t");
+    await expect(service.logIn(fixture.url)).rejects.toThrow(
+      new InvidiousServiceError("logging in to deleted server"),
+    );
+    service.browserLogin = { authenticate: () => Promise.reject(new Error("The login window was closed")) };
+    await db.upsertServer(new Server({ url: fixture.url }));
+    await expect(service.logIn(fixture.url)).rejects.toThrow("The login window was closed");
+    expect((await db.getServers()).map((s) => s.authToken)).toEqual([null, null]);
+  });
+});

@@ -1,0 +1,7 @@
+/** A list fed from a source: first items, whether more exist, the next ones, and a fresh start. */
+export abstract class PaginatedList<T> {
+  abstract getItems(): Promise<T[]>;
+  abstract getMoreItems(): Promise<T[]>;
+  abstract getHasMore(): boolean;
+  abstract refresh(): Promise<T[]>;
+}

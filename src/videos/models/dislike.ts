@@ -1,0 +1,14 @@
+import { type JsonObject, JsonReader } from "@/utils/json";
+
+/** The estimated dislike count of a video. */
+export class Dislike {
+  constructor(readonly dislikes: number) {}
+
+  static fromJson(json: unknown): Dislike {
+    return new Dislike(new JsonReader(json, "Dislike").int("dislikes"));
+  }
+
+  toJson(): JsonObject {
+    return { dislikes: this.dislikes };
+  }
+}
