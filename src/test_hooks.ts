@@ -10,6 +10,8 @@ export function installTestHooks(): void {
     velumineTest: {
       db: () => globals.db,
       Server,
+      // Loaded on demand: the app itself loads the service lazily.
+      service: async () => (await import("@/service/service_global")).service,
       logger: (name: string) => Logger.get(name),
       exportDb: async () => Array.from(await (globals.db as SembastSqfDb).exportFile()),
     },

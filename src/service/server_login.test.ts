@@ -12,8 +12,9 @@ import { nodeHttpClient } from "@/platform/http_node";
 import { createNodeSqlite } from "@/platform/sqlite_node";
 import { InvidiousServiceError } from "@/service/invidious_service_error";
 import { Service } from "@/service/service";
-import { openTestStore } from "@/service/test_support";
+import { openTestStore, selfSignedCert } from "@/service/test_support";
 import { Server } from "@/settings/models/db/server";
+import { SettingsValue } from "@/settings/models/db/settings_value";
 import { CannotAddServerError } from "@/settings/models/errors/cannot_add_server_error";
 import { MissingSoftwareKeyError } from "@/settings/models/errors/missing_software_key_error";
 import { ServerAlreadyExists } from "@/settings/models/errors/server_already_exists";
@@ -140,6 +141,23 @@ describe("validateServer", () => {
     expect(new ServerAlreadyExists().message).toBe("Server already exists");
     expect(new WrongThumbnailUrl().getLabel(en)).toBe(en.wrongThumbnailConfiguration);
     expect(new WrongThumbnailUrl().message).toBe("Wrong thumbnail url");
+  });
+});
+
+describe("an address being added, behind a self-signed certificate", () => {
+  it("is validated and logged into when the certificate setting is on, and refused when off", async () => {
+    const tls = await startFixtureServer({ tls: selfSignedCert() });
+    try {
+      const validate = () => service.validateServer(tls.url, {});
+      const cookieLogin = () =>
+        service.loginWithCookies(tls.url, FIXTURE_ACCOUNT.username, FIXTURE_ACCOUNT.password, {});
+      await expect(validate()).rejects.toThrow(CannotAddServerError);
+      await db.saveSetting(new SettingsValue("skip-ssl-verification", "true"));
+      await expect(validate()).resolves.toBeUndefined();
+      expect(await cookieLogin()).toMatch(/^SID=/);
+    } finally {
+      await tls.close();
+    }
   });
 });
 

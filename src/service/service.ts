@@ -598,7 +598,7 @@ export class Service {
   /** Ends normally when `url` serves the Invidious API; raises an add-server error otherwise. */
   async validateServer(url: string, headers: Readonly<Record<string, string>>): Promise<void> {
     const statsUrl = `${url}/api/v1/stats`;
-    this.log.info(`Calling ${statsUrl}`);
+    this.log.info(`Calling ${withoutUserInfo(statsUrl)}`);
     try {
       const request: HttpRequest = { method: "GET", url: statsUrl, headers: { ...headers } };
       const response = await MyHttpOverrides.asServerAddress(url, () => this.client.send(request));
