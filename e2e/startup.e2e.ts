@@ -66,6 +66,8 @@ describe("start-up", () => {
 
   it("a saved server is still there and in use after a reload, and the app opens on the main screen", async () => {
     const { page } = await fresh();
+    // The wizard's button opens the add-server page, whose own button hands the server back.
+    await page.getByRole("button", { name: "Add server" }).click();
     await page.getByLabel("Server address").fill(h.fixture.url);
     await page.getByRole("button", { name: "Add server" }).click();
     const start = page.getByRole("button", { name: "Start using Velumine" });

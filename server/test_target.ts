@@ -1,13 +1,8 @@
-// A small upstream for tests of the HTTP client and the relay: plain HTTP, or HTTPS with a
-// self-signed certificate made at test time.
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import http, { type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from "node:http";
 import https from "node:https";
 import type { AddressInfo } from "node:net";
-import { tmpdir } from "node:os";
-import path from "node:path";
 import zlib from "node:zlib";
+import { selfSignedCert } from "../test/support/test_secrets";
 
 export interface SeenRequest {
   readonly method: string;
@@ -115,27 +110,6 @@ function route(req: IncomingMessage, res: ServerResponse, body: string): void {
   }
 }
 
-function makeCert(): { key: Buffer; cert: Buffer } {
-  const dir = mkdtempSync(path.join(tmpdir(), "velumine-cert-"));
-  try {
-    const key = path.join(dir, "key.pem");
-    const cert = path.join(dir, "cert.pem");
-    execFileSync(
-      "openssl",
-      ["req", "-x509", "-newkey", "rsa:2048", "-nodes", "-keyout", key, "-out", cert, "-days", "1"].concat([
-        "-subj",
-        "/CN=127.0.0.1",
-        "-addext",
-        "subjectAltName=IP:127.0.0.1",
-      ]),
-      { stdio: "ignore" },
-    );
-    return { key: readFileSync(key), cert: readFileSync(cert) };
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
-}
-
 export async function startTarget(secure = false): Promise<Target> {
   const seen: SeenRequest[] = [];
   const handler = (req: IncomingMessage, res: ServerResponse) => {
@@ -144,7 +118,7 @@ export async function startTarget(secure = false): Promise<Target> {
       route(req, res, body);
     });
   };
-  const server = secure ? https.createServer(makeCert(), handler) : http.createServer(handler);
+  const server = secure ? https.createServer(selfSignedCert(), handler) : http.createServer(handler);
   await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
   const { port } = server.address() as AddressInfo;
   return {

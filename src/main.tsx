@@ -6,6 +6,7 @@ import { globals } from "@/globals";
 import { webDevice } from "@/platform/device";
 import { webDisplay } from "@/platform/display";
 import { createWebHttpClient } from "@/platform/http_web";
+import { forwardLaunchShare } from "@/platform/incoming_share";
 import { StoreInUseElsewhereError } from "@/platform/sqlite";
 import { startUp } from "@/startup";
 import { installTestHooks } from "@/test_hooks";
@@ -25,6 +26,8 @@ export async function main(): Promise<void> {
     });
   } catch (e) {
     if (e instanceof StoreInUseElsewhereError) {
+      // The tab that owns the store opens what this one was launched with.
+      forwardLaunchShare();
       root.render(<StoreInUseScreen message={e.message} />);
       return;
     }

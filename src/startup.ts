@@ -2,8 +2,7 @@
 import { globals } from "@/globals";
 import { MyHttpOverrides } from "@/http_overrides";
 import { initializeNotifications } from "@/notifications/notifications";
-import type { DevicePort } from "@/platform/device";
-import { TV_FEATURE } from "@/platform/device";
+import { type DevicePort, isDeviceTv } from "@/platform/device";
 import type { DisplayMode, DisplayPort } from "@/platform/display";
 import type { HttpClient } from "@/platform/http";
 import { AppRouter } from "@/router/app_router";
@@ -27,10 +26,6 @@ export function onLogRecord(record: LogRecord): void {
   );
   // A failed write stays printed only; logging it would write again and fail again.
   globals.db.insertLogs(entry).catch((e: unknown) => console.error("could not store a log record", e));
-}
-
-export async function isDeviceTv(device: DevicePort): Promise<boolean> {
-  return (await device.systemFeatures()).includes(TV_FEATURE);
 }
 
 /** The mode of the active size with the highest refresh rate; on equal rates the earlier one. */

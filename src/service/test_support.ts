@@ -1,8 +1,6 @@
 // Helpers for the service's Node tests: a real in-memory store and a throwaway certificate.
-import { execFileSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
+export { selfSignedCert } from "../../test/support/test_secrets";
+
 import type { SecureKeyPort } from "@/platform/secure_key";
 import { nodeSqlite } from "@/platform/sqlite_node";
 import { SembastSqfDb } from "@/utils/sembast_sqflite_database";
@@ -19,26 +17,4 @@ const testSecureKey: SecureKeyPort = {
 
 export function openTestStore(): Promise<SembastSqfDb> {
   return SembastSqfDb.create({ sqlite: nodeSqlite, secureKey: testSecureKey });
-}
-
-/** A self-signed certificate for 127.0.0.1, valid for a day. */
-export function selfSignedCert(): { key: Buffer; cert: Buffer } {
-  const dir = mkdtempSync(path.join(tmpdir(), "velumine-service-cert-"));
-  try {
-    const key = path.join(dir, "key.pem");
-    const cert = path.join(dir, "cert.pem");
-    execFileSync(
-      "openssl",
-      ["req", "-x509", "-newkey", "rsa:2048", "-nodes", "-keyout", key, "-out", cert, "-days", "1"].concat([
-        "-subj",
-        "/CN=127.0.0.1",
-        "-addext",
-        "subjectAltName=IP:127.0.0.1",
-      ]),
-      { stdio: "ignore" },
-    );
-    return { key: readFileSync(key), cert: readFileSync(cert) };
-  } finally {
-    rmSync(dir, { recursive: true, force: true });
-  }
 }

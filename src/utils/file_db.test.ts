@@ -1,4 +1,3 @@
-import { webcrypto } from "node:crypto";
 import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
@@ -15,34 +14,7 @@ import { FileDB, NoServerInFileDbError } from "@/utils/file_db";
 import { NotImplementedError } from "@/utils/interfaces/db";
 import { Level, Logger, type LogRecord } from "@/utils/logging";
 import { SembastSqfDb } from "@/utils/sembast_sqflite_database";
-
-const PREFIX = "aesgcm:";
-
-function fakeSecureKey(): SecureKeyPort {
-  const key = webcrypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
-  return {
-    async protect(plain) {
-      const iv = webcrypto.getRandomValues(new Uint8Array(12));
-      const sealed = await webcrypto.subtle.encrypt(
-        { name: "AES-GCM", iv },
-        await key,
-        new TextEncoder().encode(plain),
-      );
-      return PREFIX + Buffer.concat([iv, new Uint8Array(sealed)]).toString("base64");
-    },
-    async unprotect(stored) {
-      if (!stored.startsWith(PREFIX)) return stored;
-      const bytes = Buffer.from(stored.slice(PREFIX.length), "base64");
-      const plain = await webcrypto.subtle.decrypt(
-        { name: "AES-GCM", iv: bytes.subarray(0, 12) },
-        await key,
-        bytes.subarray(12),
-      );
-      return new TextDecoder().decode(plain);
-    },
-    isProtected: (stored) => stored.startsWith(PREFIX),
-  };
-}
+import { fakeSecureKey } from "../../test/support/test_secrets";
 
 const secret = new Server({
   url: "https://tube.example",

@@ -1,9 +1,7 @@
-import { webcrypto } from "node:crypto";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { DownloadedVideo } from "@/downloads/models/downloaded_video";
 import { HomeDataSource, HomeLayout } from "@/home/models/db/home_layout";
 import { OfflineSubscription } from "@/offline_subscriptions/models/offline_subscription";
-import type { SecureKeyPort } from "@/platform/secure_key";
 import { createNodeSqlite } from "@/platform/sqlite_node";
 import { SearchHistoryItem } from "@/search/models/db/search_history_item";
 import { AppLog } from "@/settings/models/db/app_logs";
@@ -17,35 +15,7 @@ import { LOG_CLEANING_DEBOUNCE } from "@/utils/interfaces/db";
 import { Level, Logger, type LogRecord } from "@/utils/logging";
 import { LogKeyGenerator, SembastSqfDb } from "@/utils/sembast_sqflite_database";
 import { Progress } from "@/videos/models/db/progress";
-
-const PREFIX = "aesgcm:";
-
-/** AES-GCM with a key that lives as long as the fake (a "lost key" is a new fake). */
-function fakeSecureKey(): SecureKeyPort {
-  const key = webcrypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, ["encrypt", "decrypt"]);
-  return {
-    async protect(plain) {
-      const iv = webcrypto.getRandomValues(new Uint8Array(12));
-      const sealed = await webcrypto.subtle.encrypt(
-        { name: "AES-GCM", iv },
-        await key,
-        new TextEncoder().encode(plain),
-      );
-      return PREFIX + Buffer.concat([iv, new Uint8Array(sealed)]).toString("base64");
-    },
-    async unprotect(stored) {
-      if (!stored.startsWith(PREFIX)) return stored;
-      const bytes = Buffer.from(stored.slice(PREFIX.length), "base64");
-      const plain = await webcrypto.subtle.decrypt(
-        { name: "AES-GCM", iv: bytes.subarray(0, 12) },
-        await key,
-        bytes.subarray(12),
-      );
-      return new TextDecoder().decode(plain);
-    },
-    isProtected: (stored) => stored.startsWith(PREFIX),
-  };
-}
+import { fakeSecureKey } from "../../test/support/test_secrets";
 
 async function open(files = new Map<string, Uint8Array>(), secureKey = fakeSecureKey()) {
   const sqlite = createNodeSqlite(files);

@@ -257,12 +257,9 @@ export class SembastSqfDb extends IDbClient {
 
   // Filters
 
+  /** A record that cannot be read is left out (and reported once), so the other filters still apply. */
   getAllFilters(): VideoFilter[] {
-    return this.videoFilters.all().map((r) => {
-      const filter = VideoFilter.fromJson(r.value);
-      filter.uuid = String(r.key);
-      return filter;
-    });
+    return VideoFilter.fromStoreRecords(this.videoFilters.all());
   }
 
   saveFilter(filter: VideoFilter): Promise<void> {

@@ -6,7 +6,10 @@ import { PlayerState } from "@/player/states/player_state";
 import { SettingsCubit } from "@/settings/states/settings_cubit";
 import { SettingsState } from "@/settings/states/settings_state";
 import { lazyCubitContext } from "@/utils/lazy_provider";
+import { Logger } from "@/utils/logging";
 import { configureBackgroundService } from "@/workmanager";
+
+const log = Logger.get("main");
 
 export const [AppCubitProvider, useAppCubit, useLazyAppCubit] = lazyCubitContext<AppCubit>("AppCubit");
 export const [SettingsCubitProvider, useSettingsCubit, useLazySettingsCubit] =
@@ -22,7 +25,9 @@ function Settings({ children }: { children: ReactNode }) {
     <SettingsCubitProvider
       create={() => {
         const cubit = new SettingsCubit(SettingsState.init(), app.get());
-        void configureBackgroundService(cubit);
+        configureBackgroundService(cubit).catch((e: unknown) =>
+          log.severe("could not prepare background checks", e),
+        );
         return cubit;
       }}
     >
@@ -34,7 +39,13 @@ function Settings({ children }: { children: ReactNode }) {
 function Player({ children }: { children: ReactNode }) {
   const settings = useLazySettingsCubit();
   return (
-    <PlayerCubitProvider create={() => new PlayerCubit(PlayerState.init(), settings.get())}>
+    <PlayerCubitProvider
+      create={() => {
+        const cubit = new PlayerCubit(PlayerState.init(), settings.get());
+        void cubit.onReady();
+        return cubit;
+      }}
+    >
       {children}
     </PlayerCubitProvider>
   );
@@ -52,13 +63,7 @@ function Downloads({ children }: { children: ReactNode }) {
 /** The four application-wide holders, in this order, each made at its first read. */
 export function AppProviders({ children }: { children: ReactNode }) {
   return (
-    <AppCubitProvider
-      create={() => {
-        const cubit = new AppCubit();
-        void cubit.initState();
-        return cubit;
-      }}
-    >
+    <AppCubitProvider create={() => new AppCubit()}>
       <Settings>
         <Player>
           <Downloads>{children}</Downloads>

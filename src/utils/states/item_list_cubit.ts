@@ -14,9 +14,13 @@ export class ItemListCubit<T> extends Cubit<ItemListState<T>> {
 
   constructor(initial: ItemListState<T>) {
     super(initial, (a, b) => a.equals(b));
-    this.getItems();
     this.own(this.scrollController.addListener(() => this.onScrollEvent()));
     this.own(() => this.scrollController.dispose());
+  }
+
+  /** Loads the first items; called once by whoever made the holder (constructors do no work). */
+  start(): void {
+    this.getItems();
   }
 
   getItems(): void {

@@ -14,6 +14,10 @@ export class PaginatedListCubit<T> extends Cubit<PaginatedListViewController<T>>
     super(initial, (a, b) => a.equals(b));
     this.own(this.scrollController.addListener(() => this.getMore()));
     this.own(() => this.scrollController.dispose());
+  }
+
+  /** Loads the first page; called once by whoever made the holder (constructors do no work). */
+  start(): void {
     void this.getItems().catch(() => {});
   }
 

@@ -14,7 +14,11 @@ export class PaginatedListViewController<T> {
   }
 
   copyWith(c: { items?: readonly T[]; loading?: boolean }): PaginatedListViewController<T> {
-    return new PaginatedListViewController(this.paginatedList, c.items ?? this.items, c.loading ?? this.loading);
+    return new PaginatedListViewController(
+      this.paginatedList,
+      c.items ?? this.items,
+      c.loading ?? this.loading,
+    );
   }
 
   equals(other: unknown): boolean {

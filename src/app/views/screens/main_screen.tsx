@@ -1,16 +1,80 @@
-import { Box, Typography } from "@mui/material";
-import { useAppCubit } from "@/app/views/app_providers";
-import { useCubit } from "@/utils/cubit_hooks";
+import { Box, CircularProgress } from "@mui/material";
+import { alpha, useTheme } from "@mui/material/styles";
+import { useEffect, useRef, useState } from "react";
+import { useAppCubit, usePlayerCubit } from "@/app/views/app_providers";
+import { MiniPlayerAware } from "@/player/views/components/mini_player_aware";
+import { Player } from "@/player/views/components/player";
+import { PlayerPlaceHolder } from "@/player/views/components/player_place_holder";
+import { NestedRouter } from "@/router/views/router_view";
+import { useCubitState } from "@/utils/cubit_hooks";
+import { DeviceType, getDeviceType, type ScreenSize, windowSize } from "@/utils/device";
 
-/** The main screen. */
+/** A quarter of the screen's width and of its height. */
+export function getFractionOfAvailableSpace(screen: ScreenSize = windowSize()): ScreenSize {
+  return { width: screen.width * 0.25, height: screen.height * 0.25 };
+}
+
+function useWindowSize(): ScreenSize {
+  const [size, setSize] = useState(windowSize);
+  useEffect(() => {
+    const on = () => setSize(windowSize());
+    window.addEventListener("resize", on);
+    return () => window.removeEventListener("resize", on);
+  }, []);
+  return size;
+}
+
+function useHeight() {
+  const ref = useRef<HTMLDivElement>(null);
+  const [height, setHeight] = useState(0);
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    setHeight(el.clientHeight);
+    const o = new ResizeObserver(() => setHeight(el.clientHeight));
+    o.observe(el);
+    return () => o.disconnect();
+  }, []);
+  return [ref, height] as const;
+}
+
+/** The page of "/": the nested stack of pages under the player, and the loading veil. */
 export function MainScreen() {
-  const app = useCubit(useAppCubit());
+  const theme = useTheme();
+  const orientation = useCubitState(usePlayerCubit(), (s) => s.orientation);
+  const globalLoading = useCubitState(useAppCubit(), (s) => s.globalLoading);
+  const screen = useWindowSize();
+  const [ref, height] = useHeight();
+  const inset =
+    orientation === "landscape" && getDeviceType(screen) === DeviceType.tablet
+      ? getFractionOfAvailableSpace(screen).width
+      : 0;
+  const surface = theme.colorScheme.surface;
   return (
-    <Box component="main" sx={{ p: 2 }}>
-      <Typography variant="h5" component="h1">
-        Velumine
-      </Typography>
-      <Typography data-testid="current-server">{app.server?.url ?? ""}</Typography>
+    <Box ref={ref} sx={{ position: "relative", width: "100%", height: "100%", bgcolor: surface }}>
+      <MiniPlayerAware>
+        <NestedRouter />
+      </MiniPlayerAware>
+      <Box sx={{ position: "absolute", bottom: 0, left: inset, right: inset }}>
+        <PlayerPlaceHolder />
+      </Box>
+      <Player maxHeight={height} />
+      {globalLoading && (
+        <Box
+          data-testid="loading-veil"
+          sx={{
+            position: "absolute",
+            inset: 0,
+            zIndex: theme.zIndex.modal,
+            bgcolor: alpha(surface, 0.5),
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <CircularProgress />
+        </Box>
+      )}
     </Box>
   );
 }

@@ -1,39 +1,9 @@
 // The stored layout of the home tab: small strips, one big list, and whether it shows.
 
+import { HomeDataSource } from "@/home/models/db/home_data_source";
 import { items, type JsonObject, JsonReader } from "@/utils/json";
 
-export class HomeDataSource {
-  static readonly home = new HomeDataSource("home");
-  static readonly popular = new HomeDataSource("popular");
-  static readonly trending = new HomeDataSource("trending");
-  static readonly subscription = new HomeDataSource("subscription");
-  static readonly history = new HomeDataSource("history");
-  static readonly playlist = new HomeDataSource("playlist");
-  static readonly downloads = new HomeDataSource("downloads");
-  static readonly searchHistory = new HomeDataSource("searchHistory");
-  static readonly search = new HomeDataSource("search");
-  static readonly values: readonly HomeDataSource[] = [
-    HomeDataSource.home,
-    HomeDataSource.popular,
-    HomeDataSource.trending,
-    HomeDataSource.subscription,
-    HomeDataSource.history,
-    HomeDataSource.playlist,
-    HomeDataSource.downloads,
-    HomeDataSource.searchHistory,
-    HomeDataSource.search,
-  ];
-
-  private constructor(readonly name: string) {}
-
-  static byName(name: string): HomeDataSource | null {
-    return HomeDataSource.values.find((v) => v.name === name) ?? null;
-  }
-
-  toString(): string {
-    return this.name;
-  }
-}
+export { HomeDataSource };
 
 export interface HomeLayoutFields {
   smallSources?: HomeDataSource[];
@@ -41,10 +11,11 @@ export interface HomeLayoutFields {
   showBigSource?: boolean;
 }
 
+// A stored name that no longer names a source reads as trending.
 const sourceOrTrending = (name: string): HomeDataSource =>
   HomeDataSource.byName(name) ?? HomeDataSource.trending;
 
-/** Compared by identity (no value equality). */
+/** Mutable; compared by identity (no value equality). */
 export class HomeLayout {
   smallSources: HomeDataSource[];
   bigSource: HomeDataSource;
@@ -72,9 +43,11 @@ export class HomeLayout {
     this.smallSources = names.map(sourceOrTrending);
   }
 
+  /** All three keys are required; a missing or mistyped one fails the read. */
   static fromJson(json: unknown): HomeLayout {
     const r = new JsonReader(json, "HomeLayout");
-    const layout = new HomeLayout({ showBigSource: r.bool("showBigSource") });
+    const layout = new HomeLayout();
+    layout.showBigSource = r.bool("showBigSource");
     layout.dbBigSource = r.str("dbBigSource");
     layout.dbSmallSources = r.list("dbSmallSources", items.str);
     return layout;

@@ -1,12 +1,21 @@
-// A user-defined video filter as the store keeps it; matching lives with the filter feature.
+// A user-defined rule that hides or masks videos in every list from the server.
 
+import type { AppLocalizations } from "@/gen_l10n/app_localizations";
 import { globals } from "@/globals";
 import type { IDbClient } from "@/utils/interfaces/db";
 import { items, type JsonObject, JsonReader } from "@/utils/json";
 import { Logger } from "@/utils/logging";
+import { getWeekdayName, timeStringToTimeOfDay } from "@/utils/utils";
 import type { Video } from "@/videos/models/video";
 
 const log = Logger.get("Video Filter DB");
+
+/** Longer patterns are refused: the matcher runs on every title of every list. */
+export const MAX_FILTER_PATTERN_LENGTH = 200;
+
+const ALL_DAYS: readonly number[] = Object.freeze([1, 2, 3, 4, 5, 6, 7]);
+const DAY_START = "00:00:00";
+const DAY_END = "23:59:59";
 
 export class FilterType {
   static readonly title = new FilterType("title");
@@ -22,6 +31,20 @@ export class FilterType {
 
   static byName(name: string | null | undefined): FilterType | null {
     return FilterType.values.find((v) => v.name === name) ?? null;
+  }
+
+  /** The member's label; the empty text for no member. */
+  static localizedType(type: FilterType | null | undefined, l10n: AppLocalizations): string {
+    switch (type) {
+      case FilterType.title:
+        return l10n.videoFilterTypeVideoTitle;
+      case FilterType.channelName:
+        return l10n.videoFilterTypeChannelName;
+      case FilterType.length:
+        return l10n.videoFilterTypeVideoLength;
+      default:
+        return "";
+    }
   }
 
   toString(): string {
@@ -47,9 +70,37 @@ export class FilterOperation {
     return FilterOperation.values.find((v) => v.name === name) ?? null;
   }
 
+  /** The member's label; the empty text for no member. */
+  static localizedLabel(operation: FilterOperation | null | undefined, l10n: AppLocalizations): string {
+    switch (operation) {
+      case FilterOperation.contain:
+        return l10n.videoFilterOperationContains;
+      case FilterOperation.notContain:
+        return l10n.videoFilterOperationNotContain;
+      case FilterOperation.lowerThan:
+        return l10n.videoFilterOperationLowerThan;
+      case FilterOperation.higherThan:
+        return l10n.videoFilterOperationHigherThan;
+      default:
+        return "";
+    }
+  }
+
   toString(): string {
     return this.name;
   }
+}
+
+/** A stored value the matcher cannot use: a bad pattern, length or time. */
+export class InvalidFilterError extends Error {
+  override readonly name = "InvalidFilterError";
+}
+
+/** What a label needs of the view: the locale (BCP 47 or "zh_Hant" form) and the clock. */
+export interface FilterLabelContext {
+  readonly locale?: string;
+  /** Unset follows the locale's own clock. */
+  readonly use24HourFormat?: boolean;
 }
 
 export interface VideoFilterFields {
@@ -60,7 +111,7 @@ export interface VideoFilterFields {
   value?: string | null;
   filterAll?: boolean;
   hideFromFeed?: boolean;
-  daysOfWeek?: number[];
+  daysOfWeek?: readonly number[];
   startTime?: string;
   endTime?: string;
 }
@@ -73,7 +124,63 @@ function readMember<T>(r: JsonReader, key: string, byName: (n: string) => T | nu
   return member;
 }
 
-/** Compared by identity only: matched filters of a video are these very objects. */
+const compiled = new WeakMap<VideoFilter, { source: string; pattern: RegExp }>();
+
+/** The text test's pattern: case-insensitive, anchors at the ends of the whole text only. */
+export function compileFilterPattern(value: string): RegExp {
+  if (value.length > MAX_FILTER_PATTERN_LENGTH) {
+    throw new InvalidFilterError(`pattern longer than ${MAX_FILTER_PATTERN_LENGTH} characters`);
+  }
+  try {
+    return new RegExp(value, "i");
+  } catch (e) {
+    throw new InvalidFilterError(`invalid pattern: ${e instanceof Error ? e.message : String(e)}`);
+  }
+}
+
+function wholeNumber(text: string, what: string): number {
+  if (!/^\s*[+-]?\d+\s*$/.test(text))
+    throw new InvalidFilterError(`${what} is not a whole number: "${text}"`);
+  return Number.parseInt(text, 10);
+}
+
+function timeOnDay(day: Date, text: string): Date {
+  const parts = text.split(":");
+  if (parts.length !== 3) throw new InvalidFilterError(`time is not hours:minutes:seconds: "${text}"`);
+  const [h, m, s] = parts.map((p) => wholeNumber(p, "time part")) as [number, number, number];
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), h, m, s);
+}
+
+function weekday(d: Date): number {
+  return d.getDay() === 0 ? 7 : d.getDay();
+}
+
+function formatTime(text: string, context: FilterLabelContext): string {
+  try {
+    const { hour, minute } = timeStringToTimeOfDay(text);
+    const use24 = context.use24HourFormat;
+    const format = new Intl.DateTimeFormat(context.locale?.replaceAll("_", "-"), {
+      hour: use24 ? "2-digit" : "numeric",
+      minute: "2-digit",
+      ...(use24 === undefined ? {} : { hourCycle: use24 ? "h23" : "h12" }),
+    });
+    return format.format(new Date(2000, 0, 1, hour, minute));
+  } catch {
+    // A stored time the clock cannot read is still worth showing as it is.
+    return text;
+  }
+}
+
+// Each broken filter is reported once, not on every list fetched.
+const reported = new Set<string>();
+
+function reportOnce(key: string, message: string, error?: unknown): void {
+  if (reported.has(key)) return;
+  reported.add(key);
+  log.severe(message, error);
+}
+
+/** Compared by identity only: the matched filters of a video are these very objects. */
 export class VideoFilter {
   /** The store's key; empty until first saved. */
   uuid: string;
@@ -98,20 +205,38 @@ export class VideoFilter {
     this.value = f.value ?? null;
     this.filterAll = f.filterAll ?? false;
     this.hideFromFeed = f.hideFromFeed ?? false;
-    this.daysOfWeek = f.daysOfWeek ? [...f.daysOfWeek] : [1, 2, 3, 4, 5, 6, 7];
-    this.startTime = f.startTime ?? "00:00:00";
-    this.endTime = f.endTime ?? "23:59:59";
+    this.daysOfWeek = [...(f.daysOfWeek ?? ALL_DAYS)];
+    this.startTime = f.startTime ?? DAY_START;
+    this.endTime = f.endTime ?? DAY_END;
   }
 
   /**
    * Copies of the videos, in order, marked with the saved filters that match them; none removed.
+   * A filter that cannot be applied (bad pattern, length or time) is left out of this list only.
    * `db` is the caller's store (the main store unless said otherwise).
    */
   static async filterVideos(videos: readonly Video[], db: IDbClient = globals.db): Promise<Video[]> {
     const filters = db.getAllFilters();
     log.fine(`filtering videos, we have ${filters.length} filters`);
+    const now = new Date();
+    const broken = new Set<VideoFilter>();
+    const matches = (filter: VideoFilter, video: Video): boolean => {
+      if (broken.has(filter)) return false;
+      try {
+        return filter.filterVideo(video, now);
+      } catch (e) {
+        broken.add(filter);
+        const id = filter.uuid === "" ? JSON.stringify(filter.toJson()) : filter.uuid;
+        reportOnce(
+          `${id}\u0000${String(e)}`,
+          `Video filter ${filter.uuid} cannot be applied and is skipped`,
+          e,
+        );
+        return false;
+      }
+    };
     return videos.map((video) => {
-      const matched = filters.filter((f) => f.filterVideo(video));
+      const matched = filters.filter((f) => matches(f, video));
       return video.copyWith({
         filtered: matched.length > 0,
         matchedFilters: matched,
@@ -120,35 +245,128 @@ export class VideoFilter {
     });
   }
 
-  // Days, daily windows and the finer text rules come with the filter settings.
-  filterVideo(video: Video): boolean {
-    const channelId = (video.authorId ?? "").split("/channel/").join("");
-    if (this.channelId !== null && this.channelId !== channelId) return false;
-    if (this.channelId !== null && this.filterAll) return true;
-    switch (this.type) {
-      case FilterType.title:
-        return this.filterVideoStringOperation(video.title ?? "");
-      case FilterType.channelName:
-        return video.author === null || this.filterVideoStringOperation(video.author);
-      case FilterType.length:
-        return video.lengthSeconds !== null && this.filterVideoNumberOperation(video.lengthSeconds);
-      default:
-        return false;
+  /**
+   * The filters of the store's records, in their order, each taking its key as `uuid`; a record
+   * that cannot be read is left out (and reported once) so that the others still apply.
+   */
+  static fromStoreRecords(
+    records: Iterable<{ readonly key: string | number; readonly value: unknown }>,
+  ): VideoFilter[] {
+    const filters: VideoFilter[] = [];
+    for (const record of records) {
+      try {
+        const filter = VideoFilter.fromJson(record.value);
+        filter.uuid = String(record.key);
+        filters.push(filter);
+      } catch (e) {
+        reportOnce(
+          `record\u0000${String(record.key)}`,
+          `Video filter ${String(record.key)} cannot be read`,
+          e,
+        );
+      }
     }
+    return filters;
   }
 
+  /** Whether this filter marks this video now; throws `InvalidFilterError` for a value it cannot use. */
+  filterVideo(video: Video, now: Date = new Date()): boolean {
+    const channelId = (video.authorId ?? "").replaceAll("/channel/", "");
+    if (this.channelId !== null && this.channelId !== channelId) return false;
+    let matched: boolean;
+    if (this.channelId !== null && this.filterAll) {
+      log.fine(() => `whole channel ${channelId} filtered`);
+      matched = true;
+    } else {
+      switch (this.type) {
+        case FilterType.title:
+          matched = this.filterVideoStringOperation(video.title ?? "");
+          break;
+        case FilterType.channelName:
+          matched = video.author === null || this.filterVideoStringOperation(video.author);
+          break;
+        case FilterType.length:
+          matched = video.lengthSeconds !== null && this.filterVideoNumberOperation(video.lengthSeconds);
+          break;
+        default:
+          matched = false;
+      }
+    }
+    return matched && !this.isTimeAllowed(now);
+  }
+
+  /** The text test on one text; true = match. */
   filterVideoStringOperation(text: string): boolean {
-    const found = new RegExp(this.value ?? "", "i").test(text);
+    const source = this.value ?? "";
+    let entry = compiled.get(this);
+    if (entry?.source !== source) {
+      entry = { source, pattern: compileFilterPattern(source) };
+      compiled.set(this, entry);
+    }
+    const found = entry.pattern.test(text);
+    log.fine(() => `${this.operation} '${source}' in '${text}': found ${found}`);
     if (this.operation === FilterOperation.contain) return found;
     if (this.operation === FilterOperation.notContain) return !found;
     return false;
   }
 
+  /** The number test on one length in seconds; true = match. */
   filterVideoNumberOperation(seconds: number): boolean {
-    const limit = Number.parseInt(this.value ?? "0", 10);
+    const limit = wholeNumber(this.value ?? "0", "length");
+    log.fine(() => `${seconds}s ${this.operation} ${limit}s`);
     if (this.operation === FilterOperation.higherThan) return seconds > limit;
     if (this.operation === FilterOperation.lowerThan) return seconds < limit;
     return false;
+  }
+
+  /** True when the filter does not act at `now`: another weekday, or outside today's window. */
+  isTimeAllowed(now: Date = new Date()): boolean {
+    const days = this.daysOfWeek.length === 0 ? ALL_DAYS : this.daysOfWeek;
+    if (!days.includes(weekday(now))) {
+      log.fine(() => `not acting on weekday ${weekday(now)}`);
+      return true;
+    }
+    const start = timeOnDay(now, this.startTime === "" ? DAY_START : this.startTime);
+    const end = timeOnDay(now, this.endTime === "" ? DAY_END : this.endTime);
+    // A window whose start is after its end never acts: windows do not wrap past midnight.
+    const outside = now < start || now > end;
+    log.fine(() => `window ${this.startTime}-${this.endTime}, outside: ${outside}`);
+    return outside;
+  }
+
+  /** One to three lines describing the filter. */
+  localizedLabel(l10n: AppLocalizations, context: FilterLabelContext = {}): string {
+    const action = this.hideFromFeed ? l10n.videoFilterHideLabel : l10n.videoFilterFilterLabel;
+    let base = "";
+    if (this.filterAll) {
+      base = l10n.videoFilterWholeChannel(action);
+    } else if (this.type !== null && this.operation !== null) {
+      base = l10n.videoFilterDescriptionString(
+        action,
+        FilterType.localizedType(this.type, l10n).toLowerCase(),
+        FilterOperation.localizedLabel(this.operation, l10n).toLowerCase(),
+        this.value ?? "",
+      );
+    }
+    return [base, this.localizedDaysOfWeek(l10n, context), this.localizedTimes(l10n, context)]
+      .filter((line) => line !== "")
+      .join("\n");
+  }
+
+  /** The day line; empty when the filter applies on every day. */
+  localizedDaysOfWeek(l10n: AppLocalizations, context: FilterLabelContext = {}): string {
+    if (this.daysOfWeek.length === 0 || this.daysOfWeek.length === 7) return "";
+    const locale = context.locale?.replaceAll("_", "-");
+    const names = [...this.daysOfWeek].sort((a, b) => a - b).map((d) => getWeekdayName(d, locale));
+    return l10n.videoFilterAppliedOn(names.join(", "));
+  }
+
+  /** The time line; empty when the filter applies all day. */
+  localizedTimes(l10n: AppLocalizations, context: FilterLabelContext = {}): string {
+    const start = this.startTime === "" ? DAY_START : this.startTime;
+    const end = this.endTime === "" ? DAY_END : this.endTime;
+    if (start === DAY_START && end === DAY_END) return "";
+    return l10n.videoFilterTimeOfDayFromTo(formatTime(start, context), formatTime(end, context));
   }
 
   get dbType(): string {
@@ -167,6 +385,7 @@ export class VideoFilter {
     this.operation = FilterOperation.byName(name);
   }
 
+  /** "dbType" and "dbOperation" are read last, so they decide the type and the operation. */
   static fromJson(json: unknown): VideoFilter {
     const r = new JsonReader(json, "VideoFilter");
     const f = new VideoFilter();
@@ -200,9 +419,10 @@ export class VideoFilter {
     };
   }
 
+  /** A new filter; a field not given (or undefined) keeps its value, null clears a nullable one. */
   copyWith(c: VideoFilterFields = {}): VideoFilter {
     const keep = <K extends keyof VideoFilterFields>(k: K, current: VideoFilterFields[K]) =>
-      k in c && c[k] !== undefined ? c[k] : current;
+      c[k] !== undefined ? c[k] : current;
     return new VideoFilter({
       uuid: keep("uuid", this.uuid),
       channelId: keep("channelId", this.channelId),
@@ -215,5 +435,14 @@ export class VideoFilter {
       startTime: keep("startTime", this.startTime),
       endTime: keep("endTime", this.endTime),
     });
+  }
+
+  toString(): string {
+    return (
+      `VideoFilter(uuid: ${this.uuid}, channelId: ${this.channelId}, operation: ${this.operation}, ` +
+      `type: ${this.type}, value: ${this.value}, filterAll: ${this.filterAll}, ` +
+      `hideFromFeed: ${this.hideFromFeed}, daysOfWeek: [${this.daysOfWeek.join(", ")}], ` +
+      `startTime: ${this.startTime}, endTime: ${this.endTime})`
+    );
   }
 }

@@ -1,62 +1,75 @@
-import { Box, Button, Stack, TextField, Typography } from "@mui/material";
-import { type FormEvent, useState } from "react";
+import { Box, Button, Typography } from "@mui/material";
+import { useTheme } from "@mui/material/styles";
+import { useEffect } from "react";
 import { useAppCubit } from "@/app/views/app_providers";
-import { globals } from "@/globals";
-import { Server } from "@/settings/models/db/server";
+import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
+import { MainRoute } from "@/router/routes";
+import { useRouter } from "@/router/views/router_view";
+import { ServerListSettingsCubit } from "@/settings/states/server_list_settings_cubit";
+import {
+  ManagerServersView,
+  ServerListSettingsCubitProvider,
+} from "@/settings/views/components/manage_servers_view";
+import { useCubit, useScreenCubit } from "@/utils/cubit_hooks";
+import { AppIcon } from "@/utils/views/components/app_icon";
+import { WelcomeWizardCubit } from "@/welcome_wizard/states/welcome_wizard_cubit";
 
-/** The first page while no server is saved. */
+/** The first page while no server is saved: pick or add a server, then start. */
 export function WelcomeWizardScreen() {
+  const l = useAppLocalizations();
+  const theme = useTheme();
+  const router = useRouter();
   const app = useAppCubit();
-  const [address, setAddress] = useState("");
-  const [selected, setSelected] = useState<Server | null>(null);
-  const [error, setError] = useState<string | null>(null);
+  const wizard = useScreenCubit(() => new WelcomeWizardCubit());
+  const servers = useScreenCubit(
+    () => new ServerListSettingsCubit(app),
+    (c) => c.start(),
+  );
+  const selected = useCubit(wizard);
 
-  async function add(e: FormEvent) {
-    e.preventDefault();
-    const url = address.trim().replace(/\/$/, "");
-    if (!/^https?:\/\/\S+$/.test(url)) {
-      setError("Enter an address that starts with http:// or https://");
-      return;
-    }
-    setError(null);
-    await globals.db.upsertServer(new Server({ url }));
-    const current = await globals.db.getCurrentlySelectedServer();
-    setSelected(current);
-    app.setServer(current);
+  // Every change of the server list asks again which server is current.
+  useEffect(() => servers.subscribe(() => void wizard.getSelectedServer()), [servers, wizard]);
+
+  async function start() {
+    await router.replaceAll([new MainRoute()]);
+    await wizard.getSelectedServer();
   }
 
   return (
-    <Box component="main" sx={{ p: 2, maxWidth: 560, mx: "auto" }}>
-      <Stack spacing={2}>
-        <Typography variant="h4" component="h1" color="primary">
+    <ServerListSettingsCubitProvider value={servers}>
+      <Box
+        component="main"
+        sx={{
+          bgcolor: theme.colorScheme.surface,
+          height: "100%",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "stretch",
+          gap: 2,
+          p: 2,
+          maxWidth: 720,
+          mx: "auto",
+        }}
+      >
+        <Box sx={{ width: 150, height: 150, alignSelf: "center" }}>
+          <AppIcon width={150} height={150} />
+        </Box>
+        <Typography variant="h3" component="h1" color="primary" sx={{ textAlign: "center" }}>
           Velumine
         </Typography>
-        <Typography>
-          Select a public server or add your own. (Can be changed later in the settings)
-        </Typography>
-        <form onSubmit={add}>
-          <Stack direction="row" spacing={1}>
-            <TextField
-              label="Server address"
-              value={address}
-              onChange={(e) => setAddress(e.target.value)}
-              error={error !== null}
-              helperText={error ?? " "}
-              fullWidth
-            />
-            <Button type="submit" variant="outlined" sx={{ alignSelf: "flex-start", mt: 1 }}>
-              Add server
-            </Button>
-          </Stack>
-        </form>
+        <Typography sx={{ textAlign: "center" }}>{l.wizardIntro}</Typography>
+        <Box sx={{ flex: 1, minHeight: 0, overflow: "auto" }}>
+          <ManagerServersView welcomeWizard />
+        </Box>
         <Button
           variant="contained"
+          color="secondary"
           disabled={selected === null}
-          onClick={() => globals.appRouter.replace("MainRoute")}
+          onClick={() => void start()}
         >
-          Start using Velumine
+          {l.startUsingVelumine}
         </Button>
-      </Stack>
-    </Box>
+      </Box>
+    </ServerListSettingsCubitProvider>
   );
 }

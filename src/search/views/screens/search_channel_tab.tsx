@@ -1,0 +1,6 @@
+import { PageStandIn } from "@/router/views/page_stand_in";
+
+/** Stand-in page until its feature lands. */
+export function SearchChannelTab() {
+  return <PageStandIn name="SearchChannelTab" />;
+}

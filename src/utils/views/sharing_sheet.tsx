@@ -1,0 +1,117 @@
+import Box from "@mui/material/Box";
+import Checkbox from "@mui/material/Checkbox";
+import Drawer from "@mui/material/Drawer";
+import FormControlLabel from "@mui/material/FormControlLabel";
+import { useState } from "react";
+import type { AppLocalizations } from "@/gen_l10n/app_localizations";
+import { globals } from "@/globals";
+import { webShare } from "@/platform/share";
+import type { PlayerCubit } from "@/player/states/player_cubit";
+import { TonalButton } from "@/utils/views/components/tonal_button";
+import { openDialog } from "@/utils/views/dialog_host";
+import type { ServerAddress, ShareLinks } from "@/videos/models/share_links";
+
+export interface SharingDeps {
+  readonly l10n: AppLocalizations;
+  /** The app-wide player's position now, in milliseconds. */
+  readonly position: () => number;
+  readonly currentServer: () => Promise<ServerAddress>;
+  readonly share: (text: string) => void;
+}
+
+type LinkKind = "invidious" | "redirect" | "youtube";
+
+export async function buildShareLink(
+  item: ShareLinks,
+  kind: LinkKind,
+  addTimestamp: boolean,
+  deps: Pick<SharingDeps, "position" | "currentServer">,
+): Promise<string> {
+  const timestamp = addTimestamp ? Math.floor(deps.position() / 1000) : null;
+  switch (kind) {
+    case "invidious":
+      return item.getInvidiousLink(await deps.currentServer(), timestamp);
+    case "redirect":
+      return item.getRedirectLink(timestamp);
+    case "youtube":
+      return item.getYoutubeLink(timestamp);
+  }
+}
+
+/** The sheet's content; its add-timestamp flag lives and dies with it. */
+export function SharingSheetContent({
+  item,
+  showTimestampOption,
+  deps,
+  close,
+}: {
+  item: ShareLinks;
+  showTimestampOption: boolean;
+  deps: SharingDeps;
+  close: () => void;
+}) {
+  const [addTimestamp, setAddTimestamp] = useState(false);
+  const press = (kind: LinkKind) => {
+    buildShareLink(item, kind, addTimestamp, deps).then(
+      (link) => {
+        deps.share(link);
+        close();
+      },
+      // No server saved or the like: this press shares nothing and the sheet stays.
+      () => {},
+    );
+  };
+  const { l10n } = deps;
+  return (
+    <Box
+      sx={{
+        width: "100%",
+        height: showTimestampOption ? 200 : 150,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}>
+        <TonalButton onClick={() => press("invidious")}>{l10n.shareInvidiousLink}</TonalButton>
+        <TonalButton onClick={() => press("redirect")}>{l10n.redirectInvidiousLink}</TonalButton>
+        <TonalButton onClick={() => press("youtube")}>{l10n.shareYoutubeLink}</TonalButton>
+        {showTimestampOption && (
+          <FormControlLabel
+            sx={{ justifyContent: "center", mx: 0 }}
+            control={<Checkbox checked={addTimestamp} onChange={(_e, checked) => setAddTimestamp(checked)} />}
+            label={l10n.shareLinkWithTimestamp}
+          />
+        )}
+      </Box>
+    </Box>
+  );
+}
+
+/** Opens the bottom sheet that shares `item` as one of three links; returns at once. */
+export function showSharingSheet(
+  context: { l10n: AppLocalizations; player: PlayerCubit },
+  item: ShareLinks,
+  { showTimestampOption = false }: { showTimestampOption?: boolean } = {},
+): void {
+  const deps: SharingDeps = {
+    l10n: context.l10n,
+    position: () => context.player.state.position,
+    currentServer: () => globals.db.getCurrentlySelectedServer(),
+    share: (text) => webShare().shareText(text),
+  };
+  openDialog((close) => (
+    <Drawer
+      anchor="bottom"
+      open
+      onClose={close}
+      slotProps={{ paper: { sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28 } } }}
+    >
+      <Box
+        aria-hidden="true"
+        sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: "text.disabled", mx: "auto", mt: 2 }}
+      />
+      <SharingSheetContent item={item} showTimestampOption={showTimestampOption} deps={deps} close={close} />
+    </Drawer>
+  ));
+}

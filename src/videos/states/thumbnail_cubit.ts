@@ -1,0 +1,45 @@
+// Which of a picture's candidate URLs is shown: it only moves forward, never back to a failed one.
+
+import type { HeaderMap, Server } from "@/settings/models/db/server";
+import { Cubit } from "@/utils/cubit";
+import { Logger } from "@/utils/logging";
+import { ThumbnailState } from "@/utils/states/thumbnail_state";
+
+const log = Logger.get("ThumbnailCubit");
+
+export interface ThumbnailRequest {
+  readonly url: string;
+  /** The server's custom headers when the URL goes to it, else none. */
+  readonly headers: HeaderMap | null;
+}
+
+/** Where to fetch a candidate: a path starting with "/" is on the current server. */
+export function thumbnailRequest(selected: string, server: Server): ThumbnailRequest {
+  const url = selected.startsWith("/") ? server.url + selected : selected;
+  return { url, headers: server.headersForUrl(url) };
+}
+
+export class ThumbnailCubit extends Cubit<ThumbnailState> {
+  constructor(urls: readonly string[]) {
+    super(new ThumbnailState([...urls], null), (a, b) => a.equals(b));
+    this.init();
+  }
+
+  init(): void {
+    const first = this.state.urls[0];
+    if (first === undefined) return;
+    this.emit(this.state.copyWith({ selected: first }));
+  }
+
+  /** The shown URL failed to load: the next candidate, or none left (the error tile). */
+  onThumbnailFailed(): void {
+    log.fine(`Failed to load thumbnail ${this.state.selected}, trying another one`);
+    const urls = this.state.urls;
+    if (urls.length === 0) {
+      this.emit(new ThumbnailState(urls, null));
+      return;
+    }
+    const rest = urls.slice(1);
+    this.emit(new ThumbnailState(rest, rest[0] ?? null));
+  }
+}
