@@ -1,73 +1,24 @@
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { globals } from "@/globals";
-import { MyHttpOverrides } from "@/http_overrides";
 import { SubscriptionNotification } from "@/notifications/models/db/subscription_notification";
-import { nodeFiles } from "@/platform/files_node";
-import { nodeHttpClient } from "@/platform/http_node";
 import { InvidiousServiceError } from "@/service/invidious_service_error";
-import { Service } from "@/service/service";
-import { openTestStore } from "@/service/test_support";
+import { serviceTestBed } from "@/service/test_support";
 import { Server } from "@/settings/models/db/server";
-import { FileDB } from "@/utils/file_db";
-import { Level, Logger, type LogRecord } from "@/utils/logging";
-import type { SembastSqfDb } from "@/utils/sembast_sqflite_database";
 import { Progress } from "@/videos/models/db/progress";
-import { fixtureSessionCookie, resetFixtureAccount } from "../../test/fixture_server/account_routes";
-import {
-  type FixtureServer,
-  type RecordedRequest,
-  sendJson,
-  startFixtureServer,
-} from "../../test/fixture_server/fixture_server";
+import { fixtureSessionCookie } from "../../test/fixture_server/account_routes";
+import { type RecordedRequest, sendJson } from "../../test/fixture_server/fixture_server";
 import { sampleVideoList } from "../../test/fixture_server/sample_data";
 
-let fixture: FixtureServer;
-let db: SembastSqfDb;
-let service: Service;
-let fileDir: string;
-let records: LogRecord[];
-let stopLogs: () => void;
+const bed = serviceTestBed();
 
-beforeAll(async () => {
-  fixture = await startFixtureServer();
-  fileDir = mkdtempSync(path.join(tmpdir(), "velumine-account-"));
-  const plain = {
-    protect: async (s: string) => s,
-    unprotect: async (s: string) => s,
-    isProtected: () => false,
-  };
-  globals.fileDb = new FileDB({ files: nodeFiles(fileDir), secureKey: plain, locks: null });
-});
-afterAll(async () => {
-  await fixture.close();
-  rmSync(fileDir, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  resetFixtureAccount();
-  fixture.requests.length = 0;
-  fixture.overrides.length = 0;
-  db = await openTestStore();
-  service = new Service(new MyHttpOverrides(nodeHttpClient, () => db).client, () => db);
-  records = [];
-  stopLogs = Logger.onRecord((r) => records.push(r));
-  Logger.rootLevel = Level.ALL;
-});
-afterEach(() => {
-  stopLogs();
-  Logger.rootLevel = Level.INFO;
-});
-
-const logIn = () => db.upsertServer(new Server({ url: fixture.url, sidCookie: fixtureSessionCookie() }));
-const loggedOut = () => db.upsertServer(new Server({ url: fixture.url }));
-const accountRequests = () => fixture.requests.filter((r) => r.path.startsWith("/api/v1/auth/"));
+const logIn = () =>
+  bed.db.upsertServer(new Server({ url: bed.fixture.url, sidCookie: fixtureSessionCookie() }));
+const loggedOut = () => bed.db.upsertServer(new Server({ url: bed.fixture.url }));
+const accountRequests = () => bed.fixture.requests.filter((r) => r.path.startsWith("/api/v1/auth/"));
 
 /** Answers the next request to `path` with `status` and `body`. */
 function answer(path: string, status: number, body?: unknown): void {
-  fixture.overrides.push((req, res) => {
+  bed.fixture.overrides.push((req, res) => {
     if (req.path !== path) return false;
     if (body === undefined) {
       res.writeHead(status);
@@ -88,29 +39,29 @@ describe("subscribe and unSubscribe judge the status themselves", () => {
   ])("%s answered %d", async (op, status, outcome) => {
     await logIn();
     answer("/api/v1/auth/subscriptions/UCx", status, status === 204 ? undefined : {});
-    const call = op === "subscribe" ? service.subscribe("UCx") : service.unSubscribe("UCx");
+    const call = op === "subscribe" ? bed.service.subscribe("UCx") : bed.service.unSubscribe("UCx");
     if (typeof outcome === "boolean") await expect(call).resolves.toBe(outcome);
     else await expect(call).rejects.toThrow(new InvidiousServiceError(outcome));
     expect(accountRequests().map((r) => [r.method, r.body])).toEqual([
       [op === "subscribe" ? "POST" : "DELETE", ""],
     ]);
-    expect(records.some((r) => r.message.startsWith(`${status} - `))).toBe(true);
+    expect(bed.records.some((r) => r.message.startsWith(`${status} - `))).toBe(true);
   });
 
   it("without a login give false and send nothing, as do the subscription reads", async () => {
     await loggedOut();
-    expect(await service.subscribe("UCx")).toBe(false);
-    expect(await service.unSubscribe("UCx")).toBe(false);
-    expect(await service.getSubscriptions()).toEqual([]);
-    expect(await service.isSubscribedToChannel("UCnorthernlights000000001")).toBe(false);
-    expect(fixture.requests).toEqual([]);
+    expect(await bed.service.subscribe("UCx")).toBe(false);
+    expect(await bed.service.unSubscribe("UCx")).toBe(false);
+    expect(await bed.service.getSubscriptions()).toEqual([]);
+    expect(await bed.service.isSubscribedToChannel("UCnorthernlights000000001")).toBe(false);
+    expect(bed.fixture.requests).toEqual([]);
   });
 
-  it("a subscription made on the fixture shows in the list", async () => {
+  it("a subscription made on the bed.fixture shows in the list", async () => {
     await logIn();
-    expect(await service.isSubscribedToChannel("UCkitchencorner0000000002")).toBe(false);
-    expect(await service.subscribe("UCkitchencorner0000000002")).toBe(true);
-    expect(await service.isSubscribedToChannel("UCkitchencorner0000000002")).toBe(true);
+    expect(await bed.service.isSubscribedToChannel("UCkitchencorner0000000002")).toBe(false);
+    expect(await bed.service.subscribe("UCkitchencorner0000000002")).toBe(true);
+    expect(await bed.service.isSubscribedToChannel("UCkitchencorner0000000002")).toBe(true);
     expect(accountRequests().every((r) => r.headers.cookie?.toString().startsWith("SID="))).toBe(true);
   });
 });
@@ -127,16 +78,16 @@ describe("requests: paths, methods, bodies and keys", () => {
 
   it("playlist writes and history requests are JSON; reads carry no content type", async () => {
     await logIn();
-    const id = await service.createPlayList("Road trip", "unlisted");
-    await service.addVideoToPlaylist(id, "vid00000003");
-    const playlist = await service.getUserPlaylist(id);
-    await service.deleteUserPlaylistVideo(id, playlist.videos[0]!.indexId!);
-    await service.deleteUserPlaylist(id);
-    await service.getUserHistory(2, 20);
-    await service.addToUserHistory("vid00000004");
-    await service.deleteFromUserHistory("vid00000004");
-    await service.clearUserHistory();
-    await service.getUserFeed(50, { page: 2 });
+    const id = await bed.service.createPlayList("Road trip", "unlisted");
+    await bed.service.addVideoToPlaylist(id, "vid00000003");
+    const playlist = await bed.service.getUserPlaylist(id);
+    await bed.service.deleteUserPlaylistVideo(id, playlist.videos[0]!.indexId!);
+    await bed.service.deleteUserPlaylist(id);
+    await bed.service.getUserHistory(2, 20);
+    await bed.service.addToUserHistory("vid00000004");
+    await bed.service.deleteFromUserHistory("vid00000004");
+    await bed.service.clearUserHistory();
+    await bed.service.getUserFeed(50, { page: 2 });
     const json = "application/json";
     expect(sent()).toEqual([
       ["POST", "/api/v1/auth/playlists", "", '{"title":"Road trip","privacy":"unlisted"}', json],
@@ -155,15 +106,15 @@ describe("requests: paths, methods, bodies and keys", () => {
   it("createPlayList fails on an answer without playlistId", async () => {
     await logIn();
     answer("/api/v1/auth/playlists", 201, { title: "x" });
-    await expect(service.createPlayList("x", "public")).rejects.toThrow(/playlistId/);
+    await expect(bed.service.createPlayList("x", "public")).rejects.toThrow(/playlistId/);
   });
 
   it("an endpoint without a login says so and sends nothing", async () => {
     await loggedOut();
-    await expect(service.getUserHistory(1, 20)).rejects.toThrow(
+    await expect(bed.service.getUserHistory(1, 20)).rejects.toThrow(
       "No authentication method provided to access authenticated endpoint",
     );
-    expect(fixture.requests).toEqual([]);
+    expect(bed.fixture.requests).toEqual([]);
   });
 });
 
@@ -181,7 +132,7 @@ describe("getUserPlaylists", () => {
   it("puts the newest first and one without an update time last", async () => {
     await logIn();
     answer("/api/v1/auth/playlists", 200, [playlist("none"), playlist("old", 100), playlist("new", 200)]);
-    expect((await service.getUserPlaylists()).map((p) => p.playlistId)).toEqual(["new", "old", "none"]);
+    expect((await bed.service.getUserPlaylists()).map((p) => p.playlistId)).toEqual(["new", "old", "none"]);
   });
 
   it.each([
@@ -190,7 +141,7 @@ describe("getUserPlaylists", () => {
   ])("gives an empty list on %s", async (_, status, body) => {
     await logIn();
     answer("/api/v1/auth/playlists", status, body);
-    expect(await service.getUserPlaylists()).toEqual([]);
+    expect(await bed.service.getUserPlaylists()).toEqual([]);
   });
 
   it("drops private videos of one playlist and counts them", async () => {
@@ -201,7 +152,7 @@ describe("getUserPlaylists", () => {
       indexId: `I${i}`,
     }));
     answer("/api/v1/auth/playlists/P1", 200, { ...playlist("P1"), videoCount: 10, videos });
-    const read = await service.getUserPlaylist("P1");
+    const read = await bed.service.getUserPlaylist("P1");
     expect([read.videos.length, read.removedByFilter]).toEqual([8, 2]);
   });
 });
@@ -227,14 +178,14 @@ describe("getUserFeed and the last-seen record", () => {
     ["saveLastSeen false", ["n1"], ["v1"], { page: 1, saveLastSeen: false }, "before"],
   ])("%s", async (_, notifications, videos, options, expected) => {
     feedAnswer(notifications, videos);
-    const feed = await service.getUserFeed(50, options);
+    const feed = await bed.service.getUserFeed(50, options);
     expect([feed.notifications?.length, feed.videos?.length]).toEqual([notifications.length, videos.length]);
     expect(await lastSeen()).toBe(expected);
   });
 
   it("gives both lists even when the answer has neither", async () => {
     answer("/api/v1/auth/feed", 200, {});
-    const feed = await service.getUserFeed(100, { saveLastSeen: false });
+    const feed = await bed.service.getUserFeed(100, { saveLastSeen: false });
     expect([feed.notifications, feed.videos]).toEqual([[], []]);
   });
 });
@@ -243,16 +194,16 @@ describe("syncHistory", () => {
   it("marks watched only what has no progress or 0, from the first 200 ids", async () => {
     await logIn();
     answer("/api/v1/auth/history", 200, ["half", "none", "zero"]);
-    await db.saveProgress(new Progress(0.5, "half"));
-    await db.saveProgress(new Progress(0, "zero"));
-    await service.syncHistory();
+    await bed.db.saveProgress(new Progress(0.5, "half"));
+    await bed.db.saveProgress(new Progress(0, "zero"));
+    await bed.service.syncHistory();
     expect(accountRequests().map((r) => r.rawQuery)).toEqual(["page=1&max_results=200"]);
     await vi.waitFor(() =>
-      expect(["half", "none", "zero"].map((id) => db.getVideoProgress(id))).toEqual([0.5, 1, 1]),
+      expect(["half", "none", "zero"].map((id) => bed.db.getVideoProgress(id))).toEqual([0.5, 1, 1]),
     );
     await vi.waitFor(() =>
       expect(
-        records.filter((r) => r.message.startsWith("updated watch status of ")).map((r) => r.message),
+        bed.records.filter((r) => r.message.startsWith("updated watch status of ")).map((r) => r.message),
       ).toEqual(expect.arrayContaining(["updated watch status of none", "updated watch status of zero"])),
     );
   });
@@ -265,9 +216,9 @@ describe("syncHistory", () => {
       await logIn();
       answer("/api/v1/auth/history", 403, { error: "Invalid signature" });
     } else await loggedOut();
-    await expect(service.syncHistory()).resolves.toBeUndefined();
+    await expect(bed.service.syncHistory()).resolves.toBeUndefined();
     expect(accountRequests()).toHaveLength(loggedIn ? 1 : 0);
-    const failed = records.some((r) => r.message === "failed to sync history, probably not logged in");
+    const failed = bed.records.some((r) => r.message === "failed to sync history, probably not logged in");
     expect(failed).toBe(loggedIn);
   });
 });

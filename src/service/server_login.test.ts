@@ -1,18 +1,11 @@
-import { mkdtempSync, rmSync } from "node:fs";
 import { createServer } from "node:net";
-import { tmpdir } from "node:os";
-import path from "node:path";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { AppLocalizationsEn } from "@/gen_l10n/app_localizations";
 import { globals } from "@/globals";
-import { MyHttpOverrides } from "@/http_overrides";
 import type { BrowserLoginPort } from "@/platform/browser_login";
-import { nodeFiles } from "@/platform/files_node";
-import { nodeHttpClient } from "@/platform/http_node";
 import { createNodeSqlite } from "@/platform/sqlite_node";
 import { InvidiousServiceError } from "@/service/invidious_service_error";
-import { Service } from "@/service/service";
-import { openTestStore, selfSignedCert } from "@/service/test_support";
+import { selfSignedCert, serviceTestBed } from "@/service/test_support";
 import { Server } from "@/settings/models/db/server";
 import { SettingsValue } from "@/settings/models/db/settings_value";
 import { CannotAddServerError } from "@/settings/models/errors/cannot_add_server_error";
@@ -20,51 +13,17 @@ import { MissingSoftwareKeyError } from "@/settings/models/errors/missing_softwa
 import { ServerAlreadyExists } from "@/settings/models/errors/server_already_exists";
 import { UnreachableServerError } from "@/settings/models/errors/unreachable_server_error";
 import { WrongThumbnailUrl } from "@/settings/models/errors/wrong_thumbnail_url";
-import { FileDB } from "@/utils/file_db";
-import { Logger, type LogRecord } from "@/utils/logging";
-import type { SembastSqfDb } from "@/utils/sembast_sqflite_database";
-import { FIXTURE_ACCOUNT, resetFixtureAccount } from "../../test/fixture_server/account_routes";
-import { type FixtureServer, startFixtureServer } from "../../test/fixture_server/fixture_server";
+import { FIXTURE_ACCOUNT } from "../../test/fixture_server/account_routes";
+import { startFixtureServer } from "../../test/fixture_server/fixture_server";
 
 const en = new AppLocalizationsEn();
 const UNREACHABLE = "Server is unreachable, or is not a valid invidious server";
 
-let fixture: FixtureServer;
-let db: SembastSqfDb;
-let service: Service;
-let fileDir: string;
-let records: LogRecord[];
-let stopLogs: () => void;
-
-beforeAll(async () => {
-  fixture = await startFixtureServer();
-  fileDir = mkdtempSync(path.join(tmpdir(), "velumine-login-"));
-  const plain = {
-    protect: async (s: string) => s,
-    unprotect: async (s: string) => s,
-    isProtected: () => false,
-  };
-  globals.fileDb = new FileDB({ files: nodeFiles(fileDir), secureKey: plain, locks: null });
-});
-afterAll(async () => {
-  await fixture.close();
-  rmSync(fileDir, { recursive: true, force: true });
-});
-
-beforeEach(async () => {
-  resetFixtureAccount();
-  fixture.requests.length = 0;
-  fixture.overrides.length = 0;
-  db = await openTestStore();
-  service = new Service(new MyHttpOverrides(nodeHttpClient, () => db).client, () => db);
-  records = [];
-  stopLogs = Logger.onRecord((r) => records.push(r));
-});
-afterEach(() => stopLogs());
+const bed = serviceTestBed();
 
 /** Answers "/api/v1/stats" with `status` and the raw `body`. */
 function stats(status: number, body: string): void {
-  fixture.overrides.push((req, res) => {
+  bed.fixture.overrides.push((req, res) => {
     if (req.path !== "/api/v1/stats") return false;
     res.writeHead(status, { "content-type": "application/json" });
     res.end(body);
@@ -83,7 +42,7 @@ async function closedAddress(): Promise<string> {
 
 /** The servers store as written to the file. */
 async function storedServers(): Promise<string[]> {
-  const bytes = await db.exportFile();
+  const bytes = await bed.db.exportFile();
   bytes[18] = 1;
   bytes[19] = 1;
   const file = await createNodeSqlite(new Map([["f", bytes]])).open("f");
@@ -113,7 +72,7 @@ describe("validateServer", () => {
     ["a body that is not JSON", 200, "<html></html>", CannotAddServerError, null],
   ])("%s", async (_, status, body, errorClass, message) => {
     stats(status, body);
-    const call = service.validateServer(fixture.url, { "X-Custom": "1" });
+    const call = bed.service.validateServer(bed.fixture.url, { "X-Custom": "1" });
     if (!errorClass) {
       await expect(call).resolves.toBeUndefined();
     } else {
@@ -127,13 +86,13 @@ describe("validateServer", () => {
       if (message !== null) expect(error.message).toBe(message);
       expect(error.getLabel(en)).toBe(`${UNREACHABLE}\n\n${error.message}`);
     }
-    expect(fixture.requests.map((r) => [r.path, r.headers["x-custom"], r.headers.authorization])).toEqual([
-      ["/api/v1/stats", "1", undefined],
-    ]);
+    expect(bed.fixture.requests.map((r) => [r.path, r.headers["x-custom"], r.headers.authorization])).toEqual(
+      [["/api/v1/stats", "1", undefined]],
+    );
   });
 
   it("an address that refuses connections is a CannotAddServerError", async () => {
-    await expect(service.validateServer(await closedAddress(), {})).rejects.toThrow(CannotAddServerError);
+    await expect(bed.service.validateServer(await closedAddress(), {})).rejects.toThrow(CannotAddServerError);
   });
 
   it("the already-saved and wrong-thumbnail errors have their own labels", () => {
@@ -148,11 +107,11 @@ describe("an address being added, behind a self-signed certificate", () => {
   it("is validated and logged into when the certificate setting is on, and refused when off", async () => {
     const tls = await startFixtureServer({ tls: selfSignedCert() });
     try {
-      const validate = () => service.validateServer(tls.url, {});
+      const validate = () => bed.service.validateServer(tls.url, {});
       const cookieLogin = () =>
-        service.loginWithCookies(tls.url, FIXTURE_ACCOUNT.username, FIXTURE_ACCOUNT.password, {});
+        bed.service.loginWithCookies(tls.url, FIXTURE_ACCOUNT.username, FIXTURE_ACCOUNT.password, {});
       await expect(validate()).rejects.toThrow(CannotAddServerError);
-      await db.saveSetting(new SettingsValue("skip-ssl-verification", "true"));
+      await bed.db.saveSetting(new SettingsValue("skip-ssl-verification", "true"));
       await expect(validate()).resolves.toBeUndefined();
       expect(await cookieLogin()).toMatch(/^SID=/);
     } finally {
@@ -163,27 +122,27 @@ describe("an address being added, behind a self-signed certificate", () => {
 
 describe("pingServer", () => {
   it("times an answer, gives null for an error answer and raises when nothing answers", async () => {
-    expect(await service.pingServer(fixture.url)).toBeGreaterThanOrEqual(0);
-    expect(fixture.requests[0]?.headers["content-type"]).toBe("application/json; charset=utf-16");
+    expect(await bed.service.pingServer(bed.fixture.url)).toBeGreaterThanOrEqual(0);
+    expect(bed.fixture.requests[0]?.headers["content-type"]).toBe("application/json; charset=utf-16");
     stats(500, "");
-    expect(await service.pingServer(fixture.url)).toBeNull();
-    expect(records.some((r) => r.message === `couldn;t ping ${fixture.url}`)).toBe(true);
-    await expect(service.pingServer(await closedAddress())).rejects.toThrow();
+    expect(await bed.service.pingServer(bed.fixture.url)).toBeNull();
+    expect(bed.records.some((r) => r.message === `couldn;t ping ${bed.fixture.url}`)).toBe(true);
+    await expect(bed.service.pingServer(await closedAddress())).rejects.toThrow();
   });
 });
 
 describe("loginWithCookies", () => {
-  const loginLogs = () => records.filter((r) => r.message.startsWith("Failed to log in with cookies"));
+  const loginLogs = () => bed.records.filter((r) => r.message.startsWith("Failed to log in with cookies"));
 
   it("gives the SID cookie for the right password without following the redirect", async () => {
-    const cookie = await service.loginWithCookies(
-      fixture.url,
+    const cookie = await bed.service.loginWithCookies(
+      bed.fixture.url,
       FIXTURE_ACCOUNT.username,
       FIXTURE_ACCOUNT.password,
       {},
     );
     expect(cookie).toMatch(/^SID=[\w-]+$/);
-    expect(fixture.requests.map((r) => [r.method, r.path, r.rawQuery, r.body])).toEqual([
+    expect(bed.fixture.requests.map((r) => [r.method, r.path, r.rawQuery, r.body])).toEqual([
       [
         "POST",
         "/login",
@@ -196,18 +155,18 @@ describe("loginWithCookies", () => {
     ]);
 
     // The caller saves it; it is stored protected and later account requests carry it.
-    await db.upsertServer(new Server({ url: fixture.url, sidCookie: cookie }));
+    await bed.db.upsertServer(new Server({ url: bed.fixture.url, sidCookie: cookie }));
     const stored = await storedServers();
     expect(stored.join()).not.toContain(cookie.slice(4));
-    expect(db.getServer(fixture.url)?.sidCookie).toBe(cookie);
-    expect(await service.getSubscriptions()).toHaveLength(1);
-    expect(fixture.requests.at(-1)?.headers.cookie).toBe(cookie);
+    expect(bed.db.getServer(bed.fixture.url)?.sidCookie).toBe(cookie);
+    expect(await bed.service.getSubscriptions()).toHaveLength(1);
+    expect(bed.fixture.requests.at(-1)?.headers.cookie).toBe(cookie);
   });
 
   it("says Wrong username or password for a refused password, logging no secret", async () => {
-    await expect(service.loginWithCookies(fixture.url, FIXTURE_ACCOUNT.username, "nope", {})).rejects.toThrow(
-      new InvidiousServiceError("Wrong username or password"),
-    );
+    await expect(
+      bed.service.loginWithCookies(bed.fixture.url, FIXTURE_ACCOUNT.username, "nope", {}),
+    ).rejects.toThrow(new InvidiousServiceError("Wrong username or password"));
     expect(loginLogs().map((r) => r.message)).toEqual([
       "Failed to log in with cookies: \n status 401, cookies: none",
     ]);
@@ -218,32 +177,34 @@ describe("loginWithCookies", () => {
     ["a captcha page", 200, [], "Couldn't log in, the server answered with status 200"],
     ["a 302 without SID", 302, ["PREFS=%7B%7D; path=/"], "The server sent no session cookie"],
   ])("says what happened for %s", async (_, status, cookies, message) => {
-    fixture.overrides.push((req, res) => {
+    bed.fixture.overrides.push((req, res) => {
       if (req.path !== "/login") return false;
       res.writeHead(status, { "set-cookie": cookies, location: "/feed/subscriptions" });
       res.end();
       return true;
     });
-    await expect(service.loginWithCookies(fixture.url, "u", "p", {})).rejects.toThrow(
+    await expect(bed.service.loginWithCookies(bed.fixture.url, "u", "p", {})).rejects.toThrow(
       new InvidiousServiceError(message),
     );
   });
 
   it("finds SID on any Set-Cookie line and logs only names", async () => {
-    fixture.overrides.push((req, res) => {
+    bed.fixture.overrides.push((req, res) => {
       if (req.path !== "/login") return false;
       res.writeHead(302, { "set-cookie": ["PREFS=secret-prefs; path=/", "SID=abc123; path=/; HttpOnly"] });
       res.end();
       return true;
     });
-    expect(await service.loginWithCookies(fixture.url, "u", "p", {})).toBe("SID=abc123");
-    expect(records.some((r) => r.message.includes("abc123") || r.message.includes("secret-prefs"))).toBe(
+    expect(await bed.service.loginWithCookies(bed.fixture.url, "u", "p", {})).toBe("SID=abc123");
+    expect(bed.records.some((r) => r.message.includes("abc123") || r.message.includes("secret-prefs"))).toBe(
       false,
     );
   });
 
   it("a network failure is not a wrong password", async () => {
-    const e = await service.loginWithCookies(await closedAddress(), "u", "p", {}).catch((x: unknown) => x);
+    const e = await bed.service
+      .loginWithCookies(await closedAddress(), "u", "p", {})
+      .catch((x: unknown) => x);
     expect(e).toBeInstanceOf(InvidiousServiceError);
     expect((e as Error).message).toMatch(/^Couldn't reach the server/);
   });
@@ -257,38 +218,40 @@ describe("logIn", () => {
   it("asks for the token with the scopes and stores the twice-decoded token, protected", async () => {
     let asked = "";
     const token = '{"session":"v1:abc","scopes":[":feed"],"signature":"x+y/z"}';
-    service.browserLogin = {
+    bed.service.browserLogin = {
       authenticate: async (url, scheme) => {
         asked = `${url} ${scheme}`;
         return `https://app.example/auth-callback.html?state=s&token=${encodeURIComponent(encodeURIComponent(token))}&username=u`;
       },
     };
-    await db.upsertServer(new Server({ url: fixture.url, sidCookie: "SID=keep" }));
-    expect(await service.logIn(fixture.url)).toBe(token);
+    await bed.db.upsertServer(new Server({ url: bed.fixture.url, sidCookie: "SID=keep" }));
+    expect(await bed.service.logIn(bed.fixture.url)).toBe(token);
     expect(asked).toBe(
-      `${fixture.url}/authorize_token?scopes=:feed,:subscriptions*,:playlists*,:history*&callback_url=velumine-auth:// velumine-auth`,
+      `${bed.fixture.url}/authorize_token?scopes=:feed,:subscriptions*,:playlists*,:history*&callback_url=velumine-auth:// velumine-auth`,
     );
-    const saved = db.getServer(fixture.url);
+    const saved = bed.db.getServer(bed.fixture.url);
     expect([saved?.authToken, saved?.sidCookie, saved?.inUse]).toEqual([token, "SID=keep", true]);
     expect((await storedServers()).join()).not.toContain("v1:abc");
     expect((await globals.fileDb.getCurrentlySelectedServer()).authToken).toBe(token);
   });
 
   it("stores the empty token when the callback has none", async () => {
-    service.browserLogin = callbackWith("");
-    await db.upsertServer(new Server({ url: fixture.url }));
-    expect(await service.logIn(fixture.url)).toBe("");
+    bed.service.browserLogin = callbackWith("");
+    await bed.db.upsertServer(new Server({ url: bed.fixture.url }));
+    expect(await bed.service.logIn(bed.fixture.url)).toBe("");
   });
 
   it("stores nothing for a server deleted meanwhile or when the browser login fails", async () => {
-    await db.upsertServer(new Server({ url: "https://other.example" }));
-    service.browserLogin = callbackWith("&token=t");
-    await expect(service.logIn(fixture.url)).rejects.toThrow(
+    await bed.db.upsertServer(new Server({ url: "https://other.example" }));
+    bed.service.browserLogin = callbackWith("&token=t");
+    await expect(bed.service.logIn(bed.fixture.url)).rejects.toThrow(
       new InvidiousServiceError("logging in to deleted server"),
     );
-    service.browserLogin = { authenticate: () => Promise.reject(new Error("The login window was closed")) };
-    await db.upsertServer(new Server({ url: fixture.url }));
-    await expect(service.logIn(fixture.url)).rejects.toThrow("The login window was closed");
-    expect((await db.getServers()).map((s) => s.authToken)).toEqual([null, null]);
+    bed.service.browserLogin = {
+      authenticate: () => Promise.reject(new Error("The login window was closed")),
+    };
+    await bed.db.upsertServer(new Server({ url: bed.fixture.url }));
+    await expect(bed.service.logIn(bed.fixture.url)).rejects.toThrow("The login window was closed");
+    expect((await bed.db.getServers()).map((s) => s.authToken)).toEqual([null, null]);
   });
 });
