@@ -38,10 +38,13 @@ const waitChain = (page: Page, prefix: string[]) =>
 
 async function withServer(ctx: BrowserContext): Promise<Page> {
   const page = await openApp(ctx, h.appUrl);
-  await page.evaluate(
-    (url) => velumineTest.db().upsertServer(new velumineTest.Server({ url })),
-    h.fixture.url,
-  );
+  await page.evaluate(async (url) => {
+    const db = velumineTest.db();
+    await db.upsertServer(new velumineTest.Server({ url }));
+    // Tabs beyond the defaults, for the tests that switch tabs.
+    const value = "home,subscription,popular,trending";
+    await db.saveSetting({ name: "app-layout", value, toJson: () => ({ name: "app-layout", value }) });
+  }, h.fixture.url);
   return page;
 }
 
@@ -110,6 +113,13 @@ describe("first screen and guard", () => {
   });
 });
 
+/** The video page asks the fixture server for its video. */
+async function videoRequested(id: string): Promise<void> {
+  await expect
+    .poll(() => h.fixture.requests.some((r) => r.path === `/api/v1/videos/${encodeURIComponent(id)}`))
+    .toBe(true);
+}
+
 describe("stacks and Back", () => {
   it("a video lands in the main stack and Back returns to the list with its scroll and state", async () => {
     const page = await withServer(await h.newContext());
@@ -128,7 +138,7 @@ describe("stacks and Back", () => {
     await pushVideo(page, "abc123");
     await waitChain(page, ["MainRoute", "VideoRoute"]);
     expect(await page.locator('[data-route="MainRoute"] [data-route="VideoRoute"]').count()).toBe(1);
-    expect(await page.getByTestId("stand-in-videoId").textContent()).toBe("abc123");
+    await videoRequested("abc123");
 
     await page.goBack();
     await waitChain(page, ["MainRoute", "MainContentRoute", "PopularRoute"]);
@@ -152,7 +162,7 @@ describe("links shared to the app", () => {
   ])("the launch link %s opens %s above the home tabs", async (link, id) => {
     const page = await launchWithServer(`/?url=${encodeURIComponent(link)}`);
     await waitChain(page, ["MainRoute", "VideoRoute"]);
-    expect(await page.getByTestId("stand-in-videoId").textContent()).toBe(id);
+    await videoRequested(id);
     expect(await page.evaluate(() => location.search)).toBe("");
     await page.goBack();
     await waitChain(page, ["MainRoute", "MainContentRoute", "HomeRoute"]);
@@ -161,7 +171,7 @@ describe("links shared to the app", () => {
   it("the start parameter v opens its video", async () => {
     const page = await launchWithServer("/?v=byParam");
     await waitChain(page, ["MainRoute", "VideoRoute"]);
-    expect(await page.getByTestId("stand-in-videoId").textContent()).toBe("byParam");
+    await videoRequested("byParam");
   });
 
   it.each([
@@ -184,7 +194,7 @@ describe("links shared to the app", () => {
     const second = await openApp(ctx, h.appUrl, `/?url=${encodeURIComponent("https://youtu.be/fromTab2")}`);
     await second.getByRole("alert").waitFor();
     await waitChain(page, ["MainRoute", "VideoRoute"]);
-    expect(await page.getByTestId("stand-in-videoId").textContent()).toBe("fromTab2");
+    await videoRequested("fromTab2");
     await page.goBack();
     await waitChain(page, ["MainRoute", "MainContentRoute", "TrendingRoute"]);
   });

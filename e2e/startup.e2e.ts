@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { createNodeSqlite } from "@/platform/sqlite_node";
 import { type Harness, openApp, startHarness } from "./harness";
+import { addServer, answerTestVideo, useFixtureOutsideServices } from "./server_steps";
 
 // The page's handle for tests (installed when localStorage asks for it).
 interface TestHooks {
@@ -51,6 +52,7 @@ async function tables(page: Page): Promise<{ names: string[]; entries: number }>
 
 async function fresh(): Promise<{ ctx: BrowserContext; page: Page }> {
   const ctx = await h.newContext();
+  await useFixtureOutsideServices(ctx, h.fixture);
   return { ctx, page: await openApp(ctx, h.appUrl) };
 }
 
@@ -67,9 +69,8 @@ describe("start-up", () => {
   it("a saved server is still there and in use after a reload, and the app opens on the main screen", async () => {
     const { page } = await fresh();
     // The wizard's button opens the add-server page, whose own button hands the server back.
-    await page.getByRole("button", { name: "Add server" }).click();
-    await page.getByLabel("Server address").fill(h.fixture.url);
-    await page.getByRole("button", { name: "Add server" }).click();
+    answerTestVideo(h.fixture);
+    await addServer(page, h.fixture.url);
     const start = page.getByRole("button", { name: "Start using Velumine" });
     await expect.poll(() => start.isEnabled()).toBe(true);
     await start.click();
@@ -108,6 +109,8 @@ describe("app logs", () => {
     timeout: 90_000,
   }, async () => {
     const { page } = await fresh();
+    // The wizard logs at each change of its server list; let the public list settle first.
+    await page.getByText("Tap to add server to your list").waitFor();
     await page.evaluate(() => {
       const l = velumineTest.logger("e2e");
       l.fine("fine line");

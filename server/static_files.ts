@@ -1,7 +1,9 @@
 // Serves the built app from dist/: files by extension, index.html (with the relay secret) for the
 // app's own routes, nothing outside the folder.
-import { createReadStream } from "node:fs";
-import { readFile, stat } from "node:fs/promises";
+// Synchronous reads on purpose: the app's files are small and local, and async file reads share
+// libuv's few worker threads with the relay's DNS lookups, which can stall for seconds on a
+// host that does not resolve and would hold back the page's own chunks.
+import { readFileSync, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import path from "node:path";
 import { sendError } from "./relay.ts";
@@ -36,9 +38,9 @@ export function injectSecret(html: string, secret: string): string {
   return html.replace(RELAY_META, `<meta name="velumine-relay" content="${secret}" />`);
 }
 
-async function isFile(p: string): Promise<boolean> {
+function isFile(p: string): boolean {
   try {
-    return (await stat(p)).isFile();
+    return statSync(p).isFile();
   } catch {
     return false;
   }
@@ -71,7 +73,7 @@ export async function serveStatic(
   }
   const index = path.join(root, "index.html");
   let target = file;
-  if (rel === "" || !(await isFile(file))) {
+  if (rel === "" || !isFile(file)) {
     // A route of the app (no extension) gets the page; a missing file stays missing.
     if (rel !== "" && path.extname(decoded) !== "") {
       sendError(res, 404, "Not found");
@@ -82,7 +84,7 @@ export async function serveStatic(
   if (target === index) {
     let html: string;
     try {
-      html = injectSecret(await readFile(index, "utf8"), secret);
+      html = injectSecret(readFileSync(index, "utf8"), secret);
     } catch {
       sendError(res, 404, "The app is not built");
       return;
@@ -97,16 +99,16 @@ export async function serveStatic(
     res.end(req.method === "HEAD" ? undefined : body);
     return;
   }
-  const size = (await stat(target)).size;
-  res.writeHead(200, {
-    "content-type": MIME[path.extname(target).toLowerCase()] ?? "application/octet-stream",
-    "content-length": size,
-  });
-  if (req.method === "HEAD") {
-    res.end();
+  let body: Buffer;
+  try {
+    body = readFileSync(target);
+  } catch {
+    sendError(res, 404, "Not found");
     return;
   }
-  const stream = createReadStream(target);
-  stream.on("error", () => res.destroy());
-  stream.pipe(res);
+  res.writeHead(200, {
+    "content-type": MIME[path.extname(target).toLowerCase()] ?? "application/octet-stream",
+    "content-length": body.length,
+  });
+  res.end(req.method === "HEAD" ? undefined : body);
 }

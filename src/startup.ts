@@ -1,4 +1,7 @@
 // Start-up: logging, the store, the first route, then the root view under the app-wide holders.
+import { deviceLocales, parseSavedLocale } from "@/app/views/locale_resolution";
+import { AppLocalizations, ensureLocaleLoaded } from "@/gen_l10n/app_localizations";
+import type { Locale } from "@/gen_l10n/locale";
 import { globals } from "@/globals";
 import { MyHttpOverrides } from "@/http_overrides";
 import { initializeNotifications } from "@/notifications/notifications";
@@ -7,6 +10,7 @@ import type { DisplayMode, DisplayPort } from "@/platform/display";
 import type { HttpClient } from "@/platform/http";
 import { AppRouter } from "@/router/app_router";
 import { AppLog } from "@/settings/models/db/app_logs";
+import { SettingsKeys } from "@/settings/states/settings_keys";
 import type { IDbClient } from "@/utils/interfaces/db";
 import { Level, Logger, type LogRecord } from "@/utils/logging";
 
@@ -48,6 +52,14 @@ async function forceHighRefreshRate(display: DisplayPort): Promise<void> {
   }
 }
 
+/** The language the root view will pick (it logs its own choice): saved, else the device's first with texts. */
+function startLocale(): Locale {
+  const saved = parseSavedLocale(globals.db.getSettings(SettingsKeys.locale)?.value);
+  if (saved !== null) return saved;
+  const device = typeof navigator === "undefined" ? [] : deviceLocales();
+  return device.find((l) => AppLocalizations.delegate.isSupported(l)) ?? { languageCode: "en" };
+}
+
 export interface StartupPorts {
   readonly http: HttpClient;
   readonly openDb: () => Promise<IDbClient>;
@@ -63,6 +75,10 @@ export async function startUp(ports: StartupPorts): Promise<void> {
   MyHttpOverrides.install(new MyHttpOverrides(ports.http));
   globals.db = await ports.openDb();
   await ports.syncFileDb();
+  // Fetched beside the rest of the start-up so the root view's first build has its texts.
+  const texts = ensureLocaleLoaded(startLocale()).catch((e: unknown) =>
+    log.severe("could not load the texts of the start locale", e),
+  );
   let hasServer = false;
   try {
     await globals.db.getCurrentlySelectedServer();
@@ -74,4 +90,5 @@ export async function startUp(ports: StartupPorts): Promise<void> {
   initializeNotifications();
   await forceHighRefreshRate(ports.display);
   globals.isTv = await isDeviceTv(ports.device);
+  await texts;
 }

@@ -1,24 +1,44 @@
 // Browser tests reach the store through this handle; it exists only when a test asked for it.
 import { globals } from "@/globals";
+import { mediaHandler } from "@/media_handler";
+import { activeVideoEngine } from "@/player/views/components/video_player";
 import { PageRouteInfo } from "@/router/page_route_info";
 import { VideoRoute } from "@/router/routes";
 import { TvVideoRoute } from "@/router/tv_routes";
+import { type OutsideServiceAddresses, setOutsideServiceOverrides } from "@/service/outside_services";
+import { AppLog } from "@/settings/models/db/app_logs";
 import { Server } from "@/settings/models/db/server";
+import { SettingsValue } from "@/settings/models/db/settings_value";
+import { FilterOperation, FilterType, VideoFilter } from "@/settings/models/db/video_filter";
 import { Logger } from "@/utils/logging";
 import type { SembastSqfDb } from "@/utils/sembast_sqflite_database";
+import { Progress } from "@/videos/models/db/progress";
 
 export function installTestHooks(): void {
   if (localStorage.getItem("velumine-test-hooks") !== "1") return;
+  // Set before the first view, so lists that load at once already reach the test's services.
+  const outside = localStorage.getItem("velumine-test-outside-services");
+  if (outside !== null) setOutsideServiceOverrides(JSON.parse(outside) as Partial<OutsideServiceAddresses>);
   Object.assign(globalThis, {
     velumineTest: {
       db: () => globals.db,
       Server,
+      VideoFilter,
+      FilterType,
+      FilterOperation,
+      AppLog,
+      Progress,
+      SettingsValue,
       // Loaded on demand: the app itself loads the service lazily.
       service: async () => (await import("@/service/service_global")).service,
       logger: (name: string) => Logger.get(name),
       exportDb: async () => Array.from(await (globals.db as SembastSqfDb).exportFile()),
       router: () => globals.appRouter,
+      /** The app-wide player (through the media-session handler it made at start). */
+      player: () => mediaHandler()?.player,
+      videoEngine: () => activeVideoEngine(),
       routes: { PageRouteInfo, VideoRoute, TvVideoRoute },
+      setOutsideServices: (values: Partial<OutsideServiceAddresses>) => setOutsideServiceOverrides(values),
     },
   });
 }

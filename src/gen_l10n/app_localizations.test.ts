@@ -1,10 +1,11 @@
-import { describe, expect, it } from "vitest";
+import { beforeAll, describe, expect, it } from "vitest";
 import {
   AppLocalizations,
   AppLocalizationsEn,
   AppLocalizationsRo,
   AppLocalizationsZh,
   AppLocalizationsZhHant,
+  ensureLocaleLoaded,
   lookupAppLocalizations,
 } from "@/gen_l10n/app_localizations";
 import { englishMessages, englishTexts } from "@/gen_l10n/app_localizations_en";
@@ -12,6 +13,8 @@ import { zhHant } from "@/gen_l10n/app_localizations_zh_hant";
 import type { Locale } from "@/gen_l10n/locale";
 import { Phrases } from "@/gen_l10n/phrases";
 import type { MessageKey, PlainKey } from "@/gen_l10n/translation";
+
+beforeAll(() => Promise.all(AppLocalizations.supportedLocales.map(ensureLocaleLoaded)));
 
 const plainKeys = Object.keys(englishTexts) as PlainKey[];
 const messageKeys = Object.keys(englishMessages) as MessageKey[];

@@ -1,37 +1,4 @@
-import { ar } from "@/gen_l10n/app_localizations_ar";
-import { az } from "@/gen_l10n/app_localizations_az";
-import { bn } from "@/gen_l10n/app_localizations_bn";
-import { ca } from "@/gen_l10n/app_localizations_ca";
-import { cs } from "@/gen_l10n/app_localizations_cs";
-import { de } from "@/gen_l10n/app_localizations_de";
 import { englishMessages, englishTexts } from "@/gen_l10n/app_localizations_en";
-import { es } from "@/gen_l10n/app_localizations_es";
-import { fa } from "@/gen_l10n/app_localizations_fa";
-import { fi } from "@/gen_l10n/app_localizations_fi";
-import { fr } from "@/gen_l10n/app_localizations_fr";
-import { hi } from "@/gen_l10n/app_localizations_hi";
-import { hu } from "@/gen_l10n/app_localizations_hu";
-import { ia } from "@/gen_l10n/app_localizations_ia";
-import { it } from "@/gen_l10n/app_localizations_it";
-import { ja } from "@/gen_l10n/app_localizations_ja";
-import { ko } from "@/gen_l10n/app_localizations_ko";
-import { ml } from "@/gen_l10n/app_localizations_ml";
-import { nb } from "@/gen_l10n/app_localizations_nb";
-import { nl } from "@/gen_l10n/app_localizations_nl";
-import { or } from "@/gen_l10n/app_localizations_or";
-import { pa } from "@/gen_l10n/app_localizations_pa";
-import { pl } from "@/gen_l10n/app_localizations_pl";
-import { pt } from "@/gen_l10n/app_localizations_pt";
-import { ro } from "@/gen_l10n/app_localizations_ro";
-import { ru } from "@/gen_l10n/app_localizations_ru";
-import { sl } from "@/gen_l10n/app_localizations_sl";
-import { sv } from "@/gen_l10n/app_localizations_sv";
-import { ta } from "@/gen_l10n/app_localizations_ta";
-import { tr } from "@/gen_l10n/app_localizations_tr";
-import { uk } from "@/gen_l10n/app_localizations_uk";
-import { vi } from "@/gen_l10n/app_localizations_vi";
-import { zh } from "@/gen_l10n/app_localizations_zh";
-import { zhHant } from "@/gen_l10n/app_localizations_zh_hant";
 import { canonicalLanguageCode, type Locale, localeToString } from "@/gen_l10n/locale";
 import { Phrases } from "@/gen_l10n/phrases";
 import type { MessageTable, PlainKey, Translation } from "@/gen_l10n/translation";
@@ -85,7 +52,10 @@ class AppLocalizationsDelegate implements LocalizationsDelegate<AppLocalizations
     return (supportedLanguageCodes as readonly string[]).includes(canonicalLanguageCode(locale.languageCode));
   }
 
-  /** Already resolved, and an unsupported locale throws from the call itself rather than rejecting. */
+  /**
+   * Already resolved for a loaded locale (see ensureLocaleLoaded); an unsupported or unloaded one
+   * throws from the call itself rather than rejecting.
+   */
   load(locale: Locale): Promise<AppLocalizations> {
     return Promise.resolve(lookupAppLocalizations(locale));
   }
@@ -215,39 +185,138 @@ export abstract class AppLocalizations {
   }
 }
 
+/** The names of the tables beside English, which stays built in. */
+type TableName = Exclude<SupportedLanguageCode, "en"> | "zh_Hant";
+
+// Each table is its own chunk, so the first screen carries only English and the chosen locale.
+const loaders: Readonly<Record<TableName, () => Promise<Translation>>> = {
+  ar: () => import("@/gen_l10n/app_localizations_ar").then((m) => m.ar),
+  az: () => import("@/gen_l10n/app_localizations_az").then((m) => m.az),
+  bn: () => import("@/gen_l10n/app_localizations_bn").then((m) => m.bn),
+  ca: () => import("@/gen_l10n/app_localizations_ca").then((m) => m.ca),
+  cs: () => import("@/gen_l10n/app_localizations_cs").then((m) => m.cs),
+  de: () => import("@/gen_l10n/app_localizations_de").then((m) => m.de),
+  es: () => import("@/gen_l10n/app_localizations_es").then((m) => m.es),
+  fa: () => import("@/gen_l10n/app_localizations_fa").then((m) => m.fa),
+  fi: () => import("@/gen_l10n/app_localizations_fi").then((m) => m.fi),
+  fr: () => import("@/gen_l10n/app_localizations_fr").then((m) => m.fr),
+  hi: () => import("@/gen_l10n/app_localizations_hi").then((m) => m.hi),
+  hu: () => import("@/gen_l10n/app_localizations_hu").then((m) => m.hu),
+  ia: () => import("@/gen_l10n/app_localizations_ia").then((m) => m.ia),
+  it: () => import("@/gen_l10n/app_localizations_it").then((m) => m.it),
+  ja: () => import("@/gen_l10n/app_localizations_ja").then((m) => m.ja),
+  ko: () => import("@/gen_l10n/app_localizations_ko").then((m) => m.ko),
+  ml: () => import("@/gen_l10n/app_localizations_ml").then((m) => m.ml),
+  nb: () => import("@/gen_l10n/app_localizations_nb").then((m) => m.nb),
+  nl: () => import("@/gen_l10n/app_localizations_nl").then((m) => m.nl),
+  or: () => import("@/gen_l10n/app_localizations_or").then((m) => m.or),
+  pa: () => import("@/gen_l10n/app_localizations_pa").then((m) => m.pa),
+  pl: () => import("@/gen_l10n/app_localizations_pl").then((m) => m.pl),
+  pt: () => import("@/gen_l10n/app_localizations_pt").then((m) => m.pt),
+  ro: () => import("@/gen_l10n/app_localizations_ro").then((m) => m.ro),
+  ru: () => import("@/gen_l10n/app_localizations_ru").then((m) => m.ru),
+  sl: () => import("@/gen_l10n/app_localizations_sl").then((m) => m.sl),
+  sv: () => import("@/gen_l10n/app_localizations_sv").then((m) => m.sv),
+  ta: () => import("@/gen_l10n/app_localizations_ta").then((m) => m.ta),
+  tr: () => import("@/gen_l10n/app_localizations_tr").then((m) => m.tr),
+  uk: () => import("@/gen_l10n/app_localizations_uk").then((m) => m.uk),
+  vi: () => import("@/gen_l10n/app_localizations_vi").then((m) => m.vi),
+  zh: () => import("@/gen_l10n/app_localizations_zh").then((m) => m.zh),
+  zh_Hant: () => import("@/gen_l10n/app_localizations_zh_hant").then((m) => m.zhHant),
+};
+
+const loadedTables = new Map<TableName, Translation>();
+const pendingTables = new Map<TableName, Promise<void>>();
+
+function table(name: TableName): Translation {
+  const t = loadedTables.get(name);
+  if (t === undefined)
+    throw new Error(`The catalogue table "${name}" is not loaded yet; await ensureLocaleLoaded first.`);
+  return t;
+}
+
+/** Shared while in flight; forgotten after a failure so a retry can import again. */
+function loadTable(name: TableName): Promise<void> {
+  if (loadedTables.has(name)) return Promise.resolve();
+  let pending = pendingTables.get(name);
+  if (pending === undefined) {
+    pending = loaders[name]().then(
+      (t) => {
+        loadedTables.set(name, t);
+        pendingTables.delete(name);
+      },
+      (e: unknown) => {
+        pendingTables.delete(name);
+        throw e;
+      },
+    );
+    pendingTables.set(name, pending);
+  }
+  return pending;
+}
+
+/** The tables a locale's catalogue is built from, general first; null for an unsupported locale. */
+function tablesOf(locale: Locale): TableName[] | null {
+  const code = canonicalLanguageCode(locale.languageCode);
+  if (!(supportedLanguageCodes as readonly string[]).includes(code)) return null;
+  if (code === "en") return [];
+  if (code === "zh" && locale.scriptCode === "Hant") return ["zh", "zh_Hant"];
+  return [code as TableName];
+}
+
+/** True when `lookupAppLocalizations` can answer the locale now (English always can). */
+export function isLocaleLoaded(locale: Locale): boolean {
+  return (tablesOf(locale) ?? []).every((name) => loadedTables.has(name));
+}
+
+/**
+ * Loads the tables the locale's catalogue needs; await it before `lookupAppLocalizations` or
+ * `AppLocalizations.delegate.load` for any locale but English. An unsupported locale needs nothing
+ * (the lookup then throws its own error).
+ */
+export async function ensureLocaleLoaded(locale: Locale): Promise<void> {
+  await Promise.all((tablesOf(locale) ?? []).map(loadTable));
+}
+
+/** The catalogue of the locale once its tables are loaded. */
+export async function loadAppLocalizations(locale: Locale): Promise<AppLocalizations> {
+  await ensureLocaleLoaded(locale);
+  return lookupAppLocalizations(locale);
+}
+
 export class AppLocalizationsAr extends AppLocalizations {
   constructor() {
-    super("ar", [ar]);
+    super("ar", [table("ar")]);
   }
 }
 
 export class AppLocalizationsAz extends AppLocalizations {
   constructor() {
-    super("az", [az]);
+    super("az", [table("az")]);
   }
 }
 
 export class AppLocalizationsBn extends AppLocalizations {
   constructor() {
-    super("bn", [bn]);
+    super("bn", [table("bn")]);
   }
 }
 
 export class AppLocalizationsCa extends AppLocalizations {
   constructor() {
-    super("ca", [ca]);
+    super("ca", [table("ca")]);
   }
 }
 
 export class AppLocalizationsCs extends AppLocalizations {
   constructor() {
-    super("cs", [cs]);
+    super("cs", [table("cs")]);
   }
 }
 
 export class AppLocalizationsDe extends AppLocalizations {
   constructor() {
-    super("de", [de]);
+    super("de", [table("de")]);
   }
 }
 
@@ -259,164 +328,164 @@ export class AppLocalizationsEn extends AppLocalizations {
 
 export class AppLocalizationsEs extends AppLocalizations {
   constructor() {
-    super("es", [es]);
+    super("es", [table("es")]);
   }
 }
 
 export class AppLocalizationsFa extends AppLocalizations {
   constructor() {
-    super("fa", [fa]);
+    super("fa", [table("fa")]);
   }
 }
 
 export class AppLocalizationsFi extends AppLocalizations {
   constructor() {
-    super("fi", [fi]);
+    super("fi", [table("fi")]);
   }
 }
 
 export class AppLocalizationsFr extends AppLocalizations {
   constructor() {
-    super("fr", [fr]);
+    super("fr", [table("fr")]);
   }
 }
 
 export class AppLocalizationsHi extends AppLocalizations {
   constructor() {
-    super("hi", [hi]);
+    super("hi", [table("hi")]);
   }
 }
 
 export class AppLocalizationsHu extends AppLocalizations {
   constructor() {
-    super("hu", [hu]);
+    super("hu", [table("hu")]);
   }
 }
 
 export class AppLocalizationsIa extends AppLocalizations {
   constructor() {
-    super("ia", [ia]);
+    super("ia", [table("ia")]);
   }
 }
 
 export class AppLocalizationsIt extends AppLocalizations {
   constructor() {
-    super("it", [it]);
+    super("it", [table("it")]);
   }
 }
 
 export class AppLocalizationsJa extends AppLocalizations {
   constructor() {
-    super("ja", [ja]);
+    super("ja", [table("ja")]);
   }
 }
 
 export class AppLocalizationsKo extends AppLocalizations {
   constructor() {
-    super("ko", [ko]);
+    super("ko", [table("ko")]);
   }
 }
 
 export class AppLocalizationsMl extends AppLocalizations {
   constructor() {
-    super("ml", [ml]);
+    super("ml", [table("ml")]);
   }
 }
 
 export class AppLocalizationsNb extends AppLocalizations {
   constructor() {
-    super("nb", [nb]);
+    super("nb", [table("nb")]);
   }
 }
 
 export class AppLocalizationsNl extends AppLocalizations {
   constructor() {
-    super("nl", [nl]);
+    super("nl", [table("nl")]);
   }
 }
 
 export class AppLocalizationsOr extends AppLocalizations {
   constructor() {
-    super("or", [or]);
+    super("or", [table("or")]);
   }
 }
 
 export class AppLocalizationsPa extends AppLocalizations {
   constructor() {
-    super("pa", [pa]);
+    super("pa", [table("pa")]);
   }
 }
 
 export class AppLocalizationsPl extends AppLocalizations {
   constructor() {
-    super("pl", [pl]);
+    super("pl", [table("pl")]);
   }
 }
 
 export class AppLocalizationsPt extends AppLocalizations {
   constructor() {
-    super("pt", [pt]);
+    super("pt", [table("pt")]);
   }
 }
 
 export class AppLocalizationsRo extends AppLocalizations {
   constructor() {
-    super("ro", [ro]);
+    super("ro", [table("ro")]);
   }
 }
 
 export class AppLocalizationsRu extends AppLocalizations {
   constructor() {
-    super("ru", [ru]);
+    super("ru", [table("ru")]);
   }
 }
 
 export class AppLocalizationsSl extends AppLocalizations {
   constructor() {
-    super("sl", [sl]);
+    super("sl", [table("sl")]);
   }
 }
 
 export class AppLocalizationsSv extends AppLocalizations {
   constructor() {
-    super("sv", [sv]);
+    super("sv", [table("sv")]);
   }
 }
 
 export class AppLocalizationsTa extends AppLocalizations {
   constructor() {
-    super("ta", [ta]);
+    super("ta", [table("ta")]);
   }
 }
 
 export class AppLocalizationsTr extends AppLocalizations {
   constructor() {
-    super("tr", [tr]);
+    super("tr", [table("tr")]);
   }
 }
 
 export class AppLocalizationsUk extends AppLocalizations {
   constructor() {
-    super("uk", [uk]);
+    super("uk", [table("uk")]);
   }
 }
 
 export class AppLocalizationsVi extends AppLocalizations {
   constructor() {
-    super("vi", [vi]);
+    super("vi", [table("vi")]);
   }
 }
 
 export class AppLocalizationsZh extends AppLocalizations {
   /** Traditional Chinese builds on these texts, falling back to them before English. */
   constructor(localeName = "zh", overlay?: Translation) {
-    super(localeName, overlay === undefined ? [zh] : [zh, overlay]);
+    super(localeName, overlay === undefined ? [table("zh")] : [table("zh"), overlay]);
   }
 }
 
 export class AppLocalizationsZhHant extends AppLocalizationsZh {
   constructor() {
-    super("zh_Hant", zhHant);
+    super("zh_Hant", table("zh_Hant"));
   }
 }
 
@@ -456,7 +525,10 @@ const makers: Readonly<Record<SupportedLanguageCode, () => AppLocalizations>> = 
   zh: () => new AppLocalizationsZh(),
 };
 
-/** A new catalogue for the locale; throws for a language without a catalogue. */
+/**
+ * A new catalogue for the locale; throws for a language without a catalogue, and for a locale
+ * whose tables `ensureLocaleLoaded` has not loaded yet.
+ */
 export function lookupAppLocalizations(locale: Locale): AppLocalizations {
   const code = canonicalLanguageCode(locale.languageCode);
   if (code === "zh" && locale.scriptCode === "Hant") return new AppLocalizationsZhHant();

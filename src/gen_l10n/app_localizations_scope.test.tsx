@@ -1,6 +1,6 @@
 import { renderToString } from "react-dom/server";
-import { describe, expect, it } from "vitest";
-import { lookupAppLocalizations } from "@/gen_l10n/app_localizations";
+import { beforeAll, describe, expect, it } from "vitest";
+import { ensureLocaleLoaded, lookupAppLocalizations } from "@/gen_l10n/app_localizations";
 import { AppLocalizationsScope, useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
 
 function Title() {
@@ -8,6 +8,8 @@ function Title() {
 }
 
 describe("AppLocalizationsScope", () => {
+  beforeAll(() => ensureLocaleLoaded({ languageCode: "de" }));
+
   it("gives views the catalogue of the scope", () => {
     const html = renderToString(
       <AppLocalizationsScope value={lookupAppLocalizations({ languageCode: "de" })}>

@@ -94,6 +94,13 @@ describe("nodeHttpClient", () => {
     await expect(pending).rejects.toMatchObject({ name: "AbortError" });
   });
 
+  it.each(["https://i.example.invalid/a.jpg", "http://INVALID/x", "https://host.invalid./x"])(
+    "refuses %s at once, without asking DNS",
+    async (url) => {
+      await expect(nodeHttpClient.send({ method: "GET", url })).rejects.toBeInstanceOf(HttpTransportError);
+    },
+  );
+
   it("gives media addresses unchanged", () => {
     expect(nodeHttpClient.mediaUrl("https://example.test/a.mp4")).toBe("https://example.test/a.mp4");
   });

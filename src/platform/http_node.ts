@@ -78,6 +78,8 @@ function parseTarget(url: string): URL {
   if (u.protocol !== "http:" && u.protocol !== "https:") {
     throw new HttpTransportError(`Only http and https URLs can be requested, not ${u.protocol}`);
   }
+  // Names under .invalid never resolve; asking DNS anyway can hold a lookup thread for seconds.
+  if (/(^|\.)invalid\.?$/i.test(u.hostname)) throw new HttpTransportError(`${u.hostname} does not resolve`);
   return u;
 }
 

@@ -148,9 +148,10 @@ async function loadPoolEngine(): Promise<SqliteEngine> {
   return {
     open: (fileName) => {
       const db = new pool.OpfsSAHPoolDb(poolName(fileName));
-      // Every write is its own transaction: a write-ahead log makes each commit one append, without a
-      // sync (still safe on a crash). Exclusive locking lets the log's index live in this worker's memory.
-      db.exec("PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL;");
+      // Every write is its own transaction: a write-ahead log makes each commit one append and one
+      // flush, so a write that has answered survives a reload. Exclusive locking lets the log's
+      // index live in this worker's memory.
+      db.exec("PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL;");
       return db;
     },
     exportFile: (fileName, db) => {

@@ -5,6 +5,7 @@ import { createServer as createHttpServer, type IncomingMessage, type ServerResp
 import { createServer as createHttpsServer } from "node:https";
 import type { AddressInfo } from "node:net";
 import { accountRoutes } from "./account_routes";
+import { mediaRoutes } from "./media_routes";
 import { outsideServiceRoutes } from "./outside_service_routes";
 import {
   type ChannelTab,
@@ -161,8 +162,13 @@ export async function startFixtureServer(options: FixtureOptions = {}): Promise<
       const scheme = options.tls ? "https" : "http";
       const origin = `${scheme}://${req.headers.host ?? "127.0.0.1"}`;
       for (const o of overrides) if (await o(rec, res, origin)) return;
-      for (const r of [...outsideServiceRoutes, ...accountRoutes]) if (await r(rec, res, origin)) return;
-      builtIn(rec, res, origin);
+      for (const r of [...outsideServiceRoutes, ...accountRoutes, ...mediaRoutes])
+        if (await r(rec, res, origin)) return;
+      // An unknown address must not leave the client waiting.
+      if (!builtIn(rec, res, origin)) {
+        res.writeHead(404, { "content-type": "text/plain" });
+        res.end("Not Found");
+      }
     } catch (e) {
       if (!res.headersSent)
         sendJson(res, 500, { error: String(e) }, rec.path.startsWith("/api/v1/") ? CORS : {});

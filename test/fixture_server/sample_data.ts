@@ -208,6 +208,11 @@ function formatStreams(origin: string, videoId: string, seconds: number) {
   }));
 }
 
+/** The length of the committed media clips that every sample video plays. */
+export const SAMPLE_MEDIA_SECONDS = 601;
+/** The one sample video with an HLS address. */
+export const HLS_SAMPLE_VIDEO_ID = "vid00000005";
+
 /** One full video as /api/v1/videos/:id sends it; `origin` is where its media and manifest live. */
 export function sampleVideo(videoId: string, origin = "http://127.0.0.1") {
   const i = videoIndex(videoId);
@@ -259,6 +264,7 @@ export function sampleVideo(videoId: string, origin = "http://127.0.0.1") {
     liveNow: false,
     isPostLiveDvr: false,
     isUpcoming: false,
+    ...(videoId === HLS_SAMPLE_VIDEO_ID && { hlsUrl: `${origin}/hls/${videoId}/master.m3u8` }),
     dashUrl: `${origin}/api/manifest/dash/id/${videoId}`,
     adaptiveFormats: adaptiveFormats(origin, videoId, seconds),
     formatStreams: formatStreams(origin, videoId, seconds),

@@ -2,15 +2,15 @@ import { CssBaseline, ThemeProvider } from "@mui/material";
 import { useEffect, useMemo, useState } from "react";
 import { useAppCubit, useLazyPlayerCubit, useSettingsCubit } from "@/app/views/app_providers";
 import { buildTheme } from "@/app/views/app_theme";
-import {
-  type ColorScheme,
-  colorSchemeFromSeed,
-  SEED_COLOR,
-  setDarkColorScheme,
-} from "@/app/views/color_schemes";
+import { type ColorScheme, seededColorScheme, setDarkColorScheme } from "@/app/views/color_schemes";
 import { deviceLocales, parseSavedLocale, resolveLocale } from "@/app/views/locale_resolution";
 import { ScaffoldMessenger, scaffoldKey } from "@/app/views/scaffold_messenger";
-import { AppLocalizations, lookupAppLocalizations } from "@/gen_l10n/app_localizations";
+import {
+  AppLocalizations,
+  ensureLocaleLoaded,
+  isLocaleLoaded,
+  lookupAppLocalizations,
+} from "@/gen_l10n/app_localizations";
 import { AppLocalizationsScope } from "@/gen_l10n/app_localizations_scope";
 import type { Locale } from "@/gen_l10n/locale";
 import { globals } from "@/globals";
@@ -18,7 +18,10 @@ import { MyRouteObserver } from "@/router/my_route_observer";
 import { RouterView } from "@/router/views/router_view";
 import type { ThemeMode } from "@/settings/states/settings_state";
 import { useCubitState } from "@/utils/cubit_hooks";
+import { Logger } from "@/utils/logging";
 import { DialogHost } from "@/utils/views/dialog_host";
+
+const log = Logger.get("main");
 
 const DARK_QUERY = "(prefers-color-scheme: dark)";
 
@@ -79,11 +82,42 @@ function usePreferredLocales(): readonly string[] {
   return tags;
 }
 
+const ENGLISH: Locale = { languageCode: "en" };
+
 /** A saved locale without a catalogue falls back to English rather than failing the root view. */
-function catalogueFor(locale: Locale): AppLocalizations {
-  return lookupAppLocalizations(
-    AppLocalizations.delegate.isSupported(locale) ? locale : { languageCode: "en" },
-  );
+const catalogueLocale = (locale: Locale): Locale =>
+  AppLocalizations.delegate.isSupported(locale) ? locale : ENGLISH;
+
+/**
+ * The catalogue of the locale, made once per locale. Until the locale's tables are loaded the
+ * previous catalogue stays (null at the very first build); a table that fails to load gives English.
+ */
+function useCatalogue(locale: Locale): AppLocalizations | null {
+  const [shown, setShown] = useState<{ locale: Locale; l10n: AppLocalizations } | null>(null);
+  let current = shown;
+  if (current?.locale !== locale && isLocaleLoaded(catalogueLocale(locale))) {
+    // Loaded already: switch in this build rather than one later.
+    current = { locale, l10n: lookupAppLocalizations(catalogueLocale(locale)) };
+    setShown(current);
+  }
+  useEffect(() => {
+    if (shown?.locale === locale) return;
+    const wanted = catalogueLocale(locale);
+    let live = true;
+    ensureLocaleLoaded(wanted).then(
+      () => {
+        if (live) setShown({ locale, l10n: lookupAppLocalizations(wanted) });
+      },
+      (e: unknown) => {
+        log.severe(`could not load the texts of ${wanted.languageCode}`, e);
+        if (live) setShown({ locale, l10n: lookupAppLocalizations(ENGLISH) });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, [locale, shown]);
+  return current?.l10n ?? null;
 }
 
 const RTL = new Set(["ar", "fa"]);
@@ -121,8 +155,8 @@ export function MyApp() {
     }),
   );
 
-  const light = useMemo(() => colorSchemeFromSeed(SEED_COLOR, "light"), []);
-  const seededDark = useMemo(() => colorSchemeFromSeed(SEED_COLOR, "dark"), []);
+  const light = seededColorScheme("light");
+  const seededDark = seededColorScheme("dark");
   const dark = useMemo(
     () => (blackBackground ? { ...seededDark, surface: "#000000" } : seededDark),
     [blackBackground, seededDark],
@@ -144,7 +178,7 @@ export function MyApp() {
       ),
     [preferredTags, savedLocale],
   );
-  const l10n = useMemo(() => catalogueFor(locale), [locale]);
+  const l10n = useCatalogue(locale);
 
   useEffect(() => {
     document.title = "Velumine";
@@ -158,6 +192,7 @@ export function MyApp() {
     document.documentElement.style.colorScheme = overlay.iconBrightness === "light" ? "dark" : "light";
   }, [overlay.statusBarColor, overlay.iconBrightness]);
 
+  if (l10n === null) return null;
   return (
     <ThemeProvider theme={theme}>
       <CssBaseline />

@@ -1,5 +1,8 @@
 import { DownloadedVideo } from "@/downloads/models/downloaded_video";
 import { globals } from "@/globals";
+import { MediaHandler, mediaHandlerRef } from "@/media_handler";
+import { type AudioSessionPort, webAudioSession } from "@/platform/audio_session";
+import { type SystemDisplayPort, systemDisplay } from "@/platform/fullscreen";
 import {
   type MediaControl,
   type MediaItem,
@@ -16,13 +19,14 @@ import { MediaState } from "@/player/models/media_state";
 import type { SponsorSegment } from "@/player/models/sponsor_segment";
 import { SponsorSegmentType } from "@/player/models/sponsor_segment_type";
 import { SwitchVideoValue } from "@/player/models/switch_video_value";
+import { FullScreenState } from "@/player/states/full_screen_state";
 import { durationText, type PlayerState, type PlayerStateFields } from "@/player/states/player_state";
 import { service as globalService } from "@/service/service_global";
 import { PlayerRepeat } from "@/settings/states/player_repeat";
 import type { SettingsCubit } from "@/settings/states/settings_cubit";
 import { Cubit } from "@/utils/cubit";
 import { debounce, throttle } from "@/utils/debounce";
-import { getOrientation, type Orientation } from "@/utils/device";
+import { DeviceType, getDeviceType, getOrientation, type Orientation } from "@/utils/device";
 import type { IDbClient } from "@/utils/interfaces/db";
 import { Logger } from "@/utils/logging";
 import { Pair } from "@/utils/models/pair";
@@ -62,6 +66,32 @@ export interface PlayerCubitOptions {
   readonly random?: RandomSource;
   readonly isTv?: () => boolean;
   readonly orientation?: () => Orientation;
+  readonly audioSession?: AudioSessionPort;
+  /** The browser's own full screen and picture-in-picture. */
+  readonly display?: SystemDisplayPort;
+  /** Registers the back-button handler; returns the way to remove it. */
+  readonly addBackInterceptor?: (handler: () => boolean) => () => void;
+  readonly deviceType?: () => DeviceType;
+}
+
+/** The vertical movement of one drag update (downwards positive) and the finger's height. */
+export interface DragUpdate {
+  readonly dy: number;
+  readonly globalY: number;
+}
+
+const MINI_HEIGHT = 66;
+const DRAG_SWITCH_DISTANCE = 200;
+const DRAG_DIRECTION_MIN = 3;
+const DROP_TARGET_HIDE_MS = 250;
+
+function routerBackInterceptor(handler: () => boolean): () => void {
+  try {
+    return globals.appRouter.addBackInterceptor(handler);
+  } catch (e) {
+    log.fine("no router to take the back button", e);
+    return () => {};
+  }
 }
 
 type AnyVideo = Video | DownloadedVideo;
@@ -99,6 +129,10 @@ export class PlayerCubit extends Cubit<PlayerState> {
   private readonly random: RandomSource;
   private readonly tv: () => boolean;
   private readonly readOrientation: () => Orientation;
+  private readonly audioSession: AudioSessionPort;
+  private readonly display: SystemDisplayPort;
+  private readonly addBackInterceptor: (handler: () => boolean) => () => void;
+  private readonly deviceType: () => DeviceType;
   // Each switch takes a number; an answer for an older number is stale and dropped.
   private switchGeneration = 0;
 
@@ -114,6 +148,11 @@ export class PlayerCubit extends Cubit<PlayerState> {
     this.random = options.random ?? mathRandom;
     this.tv = options.isTv ?? (() => globals.isTv);
     this.readOrientation = options.orientation ?? (() => getOrientation());
+    this.audioSession = options.audioSession ?? webAudioSession();
+    this.display = options.display ?? systemDisplay;
+    this.addBackInterceptor = options.addBackInterceptor ?? routerBackInterceptor;
+    this.deviceType =
+      options.deviceType ?? (() => (typeof window === "undefined" ? DeviceType.phone : getDeviceType()));
   }
 
   private update(changes: Partial<PlayerStateFields>): void {
@@ -131,6 +170,18 @@ export class PlayerCubit extends Cubit<PlayerState> {
       forwardStep: this.skipStep,
       rewindStep: this.skipStep,
     });
+    await this.audioSession.configure();
+    this.own(this.audioSession.onBecomingNoisy(() => this.pause()));
+    const session = this.mediaSession;
+    if (!this.tv() && session) {
+      const handler = new MediaHandler(this, session);
+      mediaHandlerRef.value = handler;
+      this.own(() => {
+        if (mediaHandlerRef.value === handler) mediaHandlerRef.value = undefined;
+      });
+    }
+    // "miniPlayer": the player takes Back before the pages do.
+    this.own(this.addBackInterceptor(() => this.handleBackButton()));
     if (this.tv()) {
       const first = this.state.videos[0];
       if (first) {
@@ -200,6 +251,8 @@ export class PlayerCubit extends Cubit<PlayerState> {
     const generation = ++this.switchGeneration;
     const stale = () => generation !== this.switchGeneration || this.isClosed;
     try {
+      await this.audioSession.setActive(true);
+      if (stale()) return false;
       const offline = video instanceof DownloadedVideo;
       if (offline) this.setAudio(video.audioOnly);
       this.update({
@@ -328,6 +381,26 @@ export class PlayerCubit extends Cubit<PlayerState> {
 
   private switchToAny(video: AnyVideo): Promise<boolean> {
     return video instanceof DownloadedVideo ? this.switchToOfflineVideo(video) : this.switchToVideo(video);
+  }
+
+  // Stand-ins until queue editing lands: append the new, unfiltered videos; put one right after the current.
+  queueVideos(videos: readonly Video[]): void {
+    const known = new Set(this.state.videos.map((v) => v.videoId));
+    const added = videos.filter((v) => !v.filtered && !known.has(v.videoId));
+    if (added.length === 0) return;
+    this.update({ videos: [...this.state.videos, ...added] });
+    this.generatePlayQueue();
+  }
+
+  playVideoNext(video: Video): void {
+    if (this.state.videos.length === 0) {
+      void this.playVideo([video]);
+      return;
+    }
+    const rest = this.state.videos.filter((v) => v.videoId !== video.videoId);
+    const at = rest.findIndex((v) => v.videoId === this.currentVideoId()) + 1;
+    this.update({ videos: [...rest.slice(0, at), video, ...rest.slice(at)] });
+    this.update({ playQueue: [video.videoId, ...this.state.playQueue.filter((id) => id !== video.videoId)] });
   }
 
   /** Removes the id from the list, the queue and the played ids; the last video closes the player. */
@@ -599,12 +672,14 @@ export class PlayerCubit extends Cubit<PlayerState> {
 
   showBigPlayer(): void {
     this.update({ isMini: false, top: 0, isHidden: false, mediaEvent: this.miniDisplayChanged() });
+    this.onOrientationChange();
   }
 
   /** Closes the player in two steps: the closing flag now, the cleared lists after the animation. */
   hide(): void {
     const event = this.miniDisplayChanged();
     this.update({ isClosing: true });
+    this.audioSession.setActive(false).catch((e: unknown) => log.fine("audio session not released", e));
     setTimeout(() => {
       if (this.isClosed) return;
       this.update({
@@ -625,6 +700,112 @@ export class PlayerCubit extends Cubit<PlayerState> {
 
   setAudio(audio?: boolean | null): void {
     this.update({ isAudio: audio ?? false });
+  }
+
+  /** True when Back was taken here: full screen is left, or the expanded player shrinks. */
+  handleBackButton(): boolean {
+    if (this.state.fullScreenState === FullScreenState.fullScreen) {
+      this.setFullScreen(FullScreenState.notFullScreen);
+      return true;
+    }
+    if (this.state.isMini) return false;
+    this.showMiniPlayer();
+    return true;
+  }
+
+  setFullScreen(fullScreen: FullScreenState): void {
+    const leaving = fullScreen === FullScreenState.notFullScreen;
+    this.update({
+      fullScreenState: fullScreen,
+      mediaCommand: new MediaCommand(
+        leaving ? MediaCommandType.exitFullScreen : MediaCommandType.enterFullScreen,
+      ),
+      mediaEvent: new MediaEvent({
+        type: MediaEventType.fullScreenChanged,
+        state: this.state.mediaEvent.state,
+        value: fullScreen,
+      }),
+    });
+    if (leaving) this.display.exitFullScreen();
+    else
+      this.display.enterFullScreen(
+        this.settings.state.forceLandscapeFullScreen && this.state.aspectRatio > 1,
+      );
+  }
+
+  /** The window's size changed. */
+  didChangeMetrics(): void {
+    const orientation = this.readOrientation();
+    if (orientation === this.state.orientation) return;
+    this.update({ orientation });
+    this.onOrientationChange();
+  }
+
+  onOrientationChange(): void {
+    if (this.deviceType() !== DeviceType.phone) return;
+    if (
+      this.state.orientation === "landscape" &&
+      !this.state.isMini &&
+      this.settings.state.fullscreenOnRotate
+    ) {
+      this.setFullScreen(FullScreenState.fullScreen);
+    }
+  }
+
+  /** From the click itself: the browser grants picture-in-picture only to a user gesture. */
+  enterPip(): void {
+    this.setFullScreen(FullScreenState.fullScreen);
+    this.setEvent(new MediaEvent({ type: MediaEventType.enteredPip, state: MediaState.playing }));
+    const asked = this.display.enterPip(() => {
+      this.setEvent(new MediaEvent({ type: MediaEventType.exitedPip, state: MediaState.playing }));
+      this.setFullScreen(FullScreenState.notFullScreen);
+    });
+    if (!asked) {
+      this.setEvent(new MediaEvent({ type: MediaEventType.exitedPip, state: MediaState.playing }));
+      this.setFullScreen(FullScreenState.notFullScreen);
+    }
+  }
+
+  /** Replays the current online video in the engine that `audio` selects, at the position reached. */
+  async switchAudio(audio: boolean): Promise<void> {
+    const video = this.state.currentlyPlaying;
+    if (!video) return;
+    this.update({ isAudio: audio });
+    await this.switchToVideo(video, { startAt: this.state.position });
+  }
+
+  selectTab(index: number): void {
+    this.update({ selectedFullScreenIndex: index });
+  }
+
+  get getBottom(): number {
+    return this.state.isHidden ? -MINI_HEIGHT : 0;
+  }
+
+  videoDragStarted(): void {
+    this.update({ dragDistance: 0, dragStartMini: this.state.isMini });
+  }
+
+  videoDragged({ dy, globalY }: DragUpdate): void {
+    const turn = Math.abs(dy) > DRAG_DIRECTION_MIN;
+    this.update({
+      ...(turn ? { isMini: dy > 0, mediaEvent: this.miniDisplayChanged() } : {}),
+      top: globalY - MINI_HEIGHT / 2,
+      isDragging: true,
+      dragDistance: this.state.dragDistance + dy,
+      showMiniPlaceholder: true,
+    });
+  }
+
+  videoDraggedEnd(): void {
+    const s = this.state;
+    const mini = Math.abs(s.dragDistance) > DRAG_SWITCH_DISTANCE ? s.isMini : s.dragStartMini;
+    this.update({ isDragging: false });
+    setTimeout(() => {
+      if (!this.isClosed) this.update({ showMiniPlaceholder: false });
+    }, DROP_TARGET_HIDE_MS);
+    if (mini) this.showMiniPlayer();
+    else this.showBigPlayer();
   }
 
   private miniDisplayChanged(): MediaEvent<boolean> {

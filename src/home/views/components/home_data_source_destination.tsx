@@ -44,12 +44,19 @@ export function getNavigationRailWidget(
   return { icon, selectedIcon: icon, label: source.getLabel(l) };
 }
 
-/** A bottom-bar destination, valued by the source's name. */
-export function getBottomBarNavigationWidget(source: HomeDataSource, l: AppLocalizations): ReactElement {
+/** A bottom-bar destination, valued by its position among the tabs. */
+export function getBottomBarNavigationWidget(
+  source: HomeDataSource,
+  l: AppLocalizations,
+  index: number,
+  selected: boolean,
+): ReactElement {
   return (
     <BottomNavigationAction
       key={source.name}
-      value={source.name}
+      value={index}
+      role="tab"
+      aria-selected={selected}
       label={source.getLabel(l)}
       icon={<HomeDataSourceIcon source={source} />}
     />

@@ -1,68 +1,264 @@
-import { AppBar, Box, Tab, Tabs, Toolbar, Typography } from "@mui/material";
-import { useSyncExternalStore } from "react";
-import { useAppCubit } from "@/app/views/app_providers";
+import ChecklistIcon from "@mui/icons-material/Checklist";
+import EditIcon from "@mui/icons-material/Edit";
+import SearchIcon from "@mui/icons-material/Search";
+import SettingsIcon from "@mui/icons-material/Settings";
+import AppBar from "@mui/material/AppBar";
+import BottomNavigation from "@mui/material/BottomNavigation";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import IconButton from "@mui/material/IconButton";
+import Toolbar from "@mui/material/Toolbar";
+import Typography from "@mui/material/Typography";
+import { useEffect, useState, useSyncExternalStore } from "react";
+import { useAppCubit, useSettingsCubit } from "@/app/views/app_providers";
+import { AppBarDownloadButton } from "@/downloads/views/components/app_bar_download_button";
+import type { AppLocalizations } from "@/gen_l10n/app_localizations";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
+import { HomeDataSource } from "@/home/models/db/home_data_source";
 import {
-  DownloadsRoute,
-  HistoryRoute,
-  HomeRoute,
-  PlaylistsRoute,
-  PopularRoute,
-  SearchHistoryRoute,
-  SubscriptionRoute,
-  TrendingRoute,
-} from "@/router/routes";
-import { TabsView, useTabRouter } from "@/router/views/router_view";
-import { useCubitState } from "@/utils/cubit_hooks";
+  getBottomBarNavigationWidget,
+  getNavigationRailWidget,
+} from "@/home/views/components/home_data_source_destination";
+import type { PageRouteInfo } from "@/router/page_route_info";
+import { EditHomeLayoutRoute, ManageSubscriptionsRoute, SearchRoute, SettingsRoute } from "@/router/routes";
+import type { StackRouter } from "@/router/stack_router";
+import { TabsView, useRouter, useTabRouter } from "@/router/views/router_view";
+import { useCubit, useCubitState } from "@/utils/cubit_hooks";
+import { DeviceType, getDeviceType, getOrientation, type ScreenSize, windowSize } from "@/utils/device";
+import { Logger } from "@/utils/logging";
+import { AppIcon } from "@/utils/views/components/app_icon";
+import { TonalButton } from "@/utils/views/components/tonal_button";
 
-const TABS = [
-  new HomeRoute(),
-  new SubscriptionRoute(),
-  new HistoryRoute(),
-  new PlaylistsRoute(),
-  new PopularRoute(),
-  new TrendingRoute(),
-  new DownloadsRoute(),
-  new SearchHistoryRoute(),
-];
+const log = Logger.get("Home Screen");
 
-/** Stand-in tab shell until the home feature lands: every tab, no layout settings. */
-export function MainContentScreen() {
-  const l = useAppLocalizations();
+const visuallyHidden = {
+  position: "absolute",
+  width: 1,
+  height: 1,
+  overflow: "hidden",
+  clip: "rect(0 0 0 0)",
+  whiteSpace: "nowrap",
+} as const;
+
+/** The tabs to show: the chosen ones the user may see and that have a page. */
+export function shownTabs(
+  appLayout: readonly HomeDataSource[],
+  settings: { readonly useSearchHistory: boolean },
+  isLoggedIn: boolean,
+): HomeDataSource[] {
+  return appLayout.filter((s) => s.isPermitted(settings, isLoggedIn) && s.route !== null);
+}
+
+export function openSettings(router: StackRouter): void {
+  void router.push(new SettingsRoute());
+}
+
+export function openSubscriptionManagement(router: StackRouter): void {
+  void router.push(new ManageSubscriptionsRoute());
+}
+
+/** Closing the editor makes the app re-read the stored layout. */
+export function openLayoutEditor(router: StackRouter, updateLayout: () => void): void {
+  void router.push(new EditHomeLayoutRoute()).then(updateLayout);
+}
+
+function useWindowSize(): ScreenSize {
+  const [size, setSize] = useState(windowSize);
+  useEffect(() => {
+    const on = () => setSize(windowSize());
+    window.addEventListener("resize", on);
+    return () => window.removeEventListener("resize", on);
+  }, []);
+  return size;
+}
+
+function NavigationRail({
+  tabs,
+  active,
+  extended,
+  onSelect,
+  l10n,
+}: {
+  tabs: readonly HomeDataSource[];
+  active: number;
+  extended: boolean;
+  onSelect: (i: number) => void;
+  l10n: AppLocalizations;
+}) {
+  return (
+    <Box
+      component="nav"
+      role="tablist"
+      aria-orientation="vertical"
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        gap: 1,
+        p: 1,
+        width: extended ? 200 : 80,
+        flexShrink: 0,
+      }}
+    >
+      {tabs.map((s, i) => {
+        const d = getNavigationRailWidget(s, l10n);
+        const selected = i === active;
+        return (
+          <ButtonBase
+            key={s.name}
+            role="tab"
+            aria-selected={selected}
+            onClick={() => onSelect(i)}
+            sx={{
+              display: "flex",
+              flexDirection: extended ? "row" : "column",
+              justifyContent: extended ? "flex-start" : "center",
+              gap: extended ? 1.5 : 0.5,
+              px: 2,
+              py: 1,
+              borderRadius: 4,
+              bgcolor: selected ? "action.selected" : "transparent",
+            }}
+          >
+            {selected ? d.selectedIcon : d.icon}
+            <Typography variant={extended ? "body2" : "caption"}>{d.label}</Typography>
+          </ButtonBase>
+        );
+      })}
+    </Box>
+  );
+}
+
+function MainTabs({ tabs, firstIndex }: { tabs: readonly HomeDataSource[]; firstIndex: number }) {
+  const l10n = useAppLocalizations();
+  const router = useRouter();
   const app = useAppCubit();
-  const server = useCubitState(app, (s) => s.server?.url ?? "");
-  const tabs = useTabRouter(TABS, app.state.firstIndex);
-  const active = useSyncExternalStore(tabs.subscribe, tabs.getSnapshot, tabs.getSnapshot);
-  const labels = [
-    l.home,
-    l.subscriptions,
-    l.history,
-    l.playlists,
-    l.popular,
-    l.trending,
-    l.downloads,
-    l.searchHistory,
-  ];
+  const routes = tabs.map((t) => t.route).filter((r): r is PageRouteInfo => r !== null);
+  const tabRouter = useTabRouter(routes, firstIndex < tabs.length ? firstIndex : 0);
+  const active = useSyncExternalStore(tabRouter.subscribe, tabRouter.getSnapshot, tabRouter.getSnapshot);
+  const screen = useWindowSize();
+  const device = getDeviceType(screen);
+  const current = tabs[active] ?? tabs[0];
+  const select = (i: number) => tabRouter.setActiveIndex(i);
+  const showRail = device === DeviceType.tablet && tabs.length >= 2;
+  const showBar = device === DeviceType.phone && tabs.length >= 2;
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
-      <AppBar position="static">
+      <AppBar position="static" color="transparent" elevation={0}>
         <Toolbar>
-          <Typography variant="h6" component="h1" sx={{ flex: 1 }}>
-            Velumine
-          </Typography>
-          <Typography variant="body2" data-testid="current-server">
-            {server}
-          </Typography>
+          <Box sx={{ flex: 1, display: "flex", alignItems: "center", gap: 0.5, minWidth: 0 }}>
+            <Typography variant="h6" component="h1" noWrap>
+              {current?.getLabel(l10n)}
+            </Typography>
+            {current === HomeDataSource.home && (
+              <IconButton
+                size="small"
+                aria-label={l10n.homeLayoutEditor}
+                onClick={() => openLayoutEditor(router, () => app.updateLayout())}
+              >
+                <EditIcon fontSize="small" />
+              </IconButton>
+            )}
+          </Box>
+          {current === HomeDataSource.subscription && (
+            <IconButton
+              color="inherit"
+              aria-label={l10n.manageSubscriptions}
+              onClick={() => openSubscriptionManagement(router)}
+            >
+              <ChecklistIcon />
+            </IconButton>
+          )}
+          <AppBarDownloadButton />
+          <IconButton
+            color="inherit"
+            aria-label={l10n.search}
+            onClick={() => void router.push(new SearchRoute())}
+          >
+            <SearchIcon />
+          </IconButton>
+          <IconButton color="inherit" aria-label={l10n.settings} onClick={() => openSettings(router)}>
+            <SettingsIcon />
+          </IconButton>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, position: "relative" }}>
-        <TabsView tabs={tabs} />
+      <Box sx={{ flex: 1, minHeight: 0, display: "flex" }}>
+        {showRail && (
+          <NavigationRail
+            tabs={tabs}
+            active={active}
+            extended={getOrientation(screen) === "landscape"}
+            onSelect={select}
+            l10n={l10n}
+          />
+        )}
+        <Box sx={{ flex: 1, minWidth: 0, position: "relative" }}>
+          <TabsView tabs={tabRouter} />
+        </Box>
       </Box>
-      <Tabs value={active} onChange={(_, i: number) => tabs.setActiveIndex(i)} variant="scrollable">
-        {labels.map((label) => (
-          <Tab key={label} label={label} />
-        ))}
-      </Tabs>
+      {showBar && (
+        <BottomNavigation
+          component="nav"
+          role="tablist"
+          showLabels
+          value={active}
+          onChange={(_, i: number) => select(i)}
+        >
+          {tabs.map((s, i) => getBottomBarNavigationWidget(s, l10n, i, i === active))}
+        </BottomNavigation>
+      )}
+    </Box>
+  );
+}
+
+/** The main screen's content: the chosen home tabs with their bars, or the way to the settings. */
+export function MainContentScreen() {
+  const l10n = useAppLocalizations();
+  const router = useRouter();
+  const app = useAppCubit();
+  const server = useCubitState(app, (s) => s.server);
+  const firstIndex = useCubitState(app, (s) => s.firstIndex);
+  const settings = useCubit(useSettingsCubit());
+
+  useEffect(() => {
+    // No notification can have launched a web page; the launch is still logged as such.
+    log.fine("Initial notification null");
+  }, []);
+
+  const tabs = shownTabs(settings.appLayout, settings, app.isLoggedIn);
+  const serverUrl = server?.url ?? "";
+  const marker = (
+    <Box component="span" data-testid="current-server" sx={visuallyHidden}>
+      {serverUrl}
+    </Box>
+  );
+  if (tabs.length === 0) {
+    return (
+      <Box
+        sx={{
+          height: "100%",
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 2,
+        }}
+      >
+        {marker}
+        <AppIcon width={150} height={150} />
+        <TonalButton startIcon={<SettingsIcon />} onClick={() => openSettings(router)}>
+          {l10n.settings}
+        </TonalButton>
+      </Box>
+    );
+  }
+  return (
+    <Box sx={{ position: "relative", height: "100%" }}>
+      {marker}
+      <MainTabs
+        key={`${serverUrl}|${tabs.map((t) => t.name).join(",")}`}
+        tabs={tabs}
+        firstIndex={firstIndex}
+      />
     </Box>
   );
 }

@@ -1,6 +1,12 @@
-import { PageStandIn } from "@/router/views/page_stand_in";
+import Box from "@mui/material/Box";
+import { HomeDataSource } from "@/home/models/db/home_data_source";
+import { HomeDataSourceView } from "@/home/views/components/home_data_source_view";
 
-/** Stand-in page until its feature lands. */
+/** The playlist tab: its source as a full list. */
 export function PlaylistsTab() {
-  return <PageStandIn name="PlaylistsTab" />;
+  return (
+    <Box sx={{ height: "100%" }}>
+      <HomeDataSourceView source={HomeDataSource.playlist} small={false} />
+    </Box>
+  );
 }

@@ -1,6 +1,12 @@
-import { PageStandIn } from "@/router/views/page_stand_in";
+import Box from "@mui/material/Box";
+import { HomeDataSource } from "@/home/models/db/home_data_source";
+import { HomeDataSourceView } from "@/home/views/components/home_data_source_view";
 
-/** Stand-in page until its feature lands. */
+/** The popular tab: its source as a full list. */
 export function PopularTab() {
-  return <PageStandIn name="PopularTab" />;
+  return (
+    <Box sx={{ height: "100%" }}>
+      <HomeDataSourceView source={HomeDataSource.popular} small={false} />
+    </Box>
+  );
 }

@@ -1,7 +1,17 @@
 import { Box } from "@mui/material";
 import type { ReactNode } from "react";
+import { usePlayerCubit } from "@/app/views/app_providers";
+import { useCubitState } from "@/utils/cubit_hooks";
 
-/** Leaves room for the mini player below its child; none while no player shows. */
+/** Leaves the mini bar's 66 pixels below its child while the mini bar shows; none otherwise. */
 export function MiniPlayerAware({ children }: { children: ReactNode }) {
-  return <Box sx={{ position: "absolute", inset: 0, pb: 0, transition: "padding 250ms" }}>{children}</Box>;
+  const mini = useCubitState(usePlayerCubit(), (s) => s.isMini && !s.isHidden);
+  return (
+    <Box
+      data-testid="mini-player-aware"
+      sx={{ position: "absolute", inset: 0, pb: mini ? "66px" : 0, transition: "padding 250ms" }}
+    >
+      {children}
+    </Box>
+  );
 }

@@ -1,47 +1,149 @@
-// Stand-in until server management lands: an address, checked for its scheme, handed back.
-import { Box, Button, Stack, TextField, Typography } from "@mui/material";
-import { type FormEvent, useState } from "react";
+import ExpandMoreIcon from "@mui/icons-material/ExpandMore";
+import {
+  AppBar,
+  Box,
+  Checkbox,
+  CircularProgress,
+  Collapse,
+  FormControlLabel,
+  List,
+  ListItemButton,
+  ListItemText,
+  ListSubheader,
+  Stack,
+  TextField,
+  Toolbar,
+  Typography,
+} from "@mui/material";
+import { type FormEvent, useEffect, useId, useRef } from "react";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
 import { useRouter } from "@/router/views/router_view";
-import { Server } from "@/settings/models/db/server";
+import { AddServerCubit } from "@/settings/states/add_server_cubit";
+import { handleAddServerError } from "@/settings/views/components/add_server_error_dialog";
+import { HeaderRows } from "@/settings/views/components/header_rows";
+import { useCubit, useScreenCubit } from "@/utils/cubit_hooks";
+import { DeviceType, getDeviceType } from "@/utils/device";
+import { TonalButton } from "@/utils/views/components/tonal_button";
 
 /** The page for adding a server; it returns the new server to the view that pushed it. */
 export function AddServerScreen() {
   const l = useAppLocalizations();
   const router = useRouter();
-  const [address, setAddress] = useState("");
-  const [error, setError] = useState<string | null>(null);
+  const cubit = useScreenCubit(() => new AddServerCubit());
+  const state = useCubit(cubit);
+  const fieldId = useId();
+  const advancedId = useId();
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const tablet = getDeviceType() === DeviceType.tablet;
 
-  function submit(e: FormEvent) {
+  const submit = async (e: FormEvent) => {
     e.preventDefault();
-    const url = address.trim().replace(/\/$/, "");
-    if (!/^https?:\/\/\S+$/.test(url)) {
-      setError("Enter an address that starts with http:// or https://");
-      return;
+    if (state.loading || !state.valid) return;
+    try {
+      const server = await cubit.validateServer();
+      if (mounted.current) router.pop(server);
+    } catch (error) {
+      if (mounted.current) {
+        await handleAddServerError(l, error, { onUseBasicAuth: () => cubit.takeUserInfoAsBasicAuth() });
+      }
     }
-    router.pop(new Server({ url }));
-  }
+  };
 
   return (
-    <Box component="main" sx={{ p: 2, maxWidth: 560, mx: "auto" }}>
-      <Typography variant="h5" component="h1" gutterBottom>
-        {l.addServer}
-      </Typography>
-      <form onSubmit={submit}>
-        <Stack direction="row" spacing={1}>
-          <TextField
-            label="Server address"
-            value={address}
-            onChange={(e) => setAddress(e.target.value)}
-            error={error !== null}
-            helperText={error ?? " "}
-            fullWidth
-          />
-          <Button type="submit" variant="outlined" sx={{ alignSelf: "flex-start", mt: 1 }}>
+    <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
+      <AppBar position="static">
+        <Toolbar>
+          <Typography variant="h6" component="h1">
             {l.addServer}
-          </Button>
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box component="main" sx={{ flex: 1, overflow: "auto" }}>
+        <Stack
+          component="form"
+          noValidate
+          onSubmit={(e) => void submit(e)}
+          spacing={2}
+          sx={{ p: 2, width: "100%", maxWidth: tablet ? 500 : undefined, mx: tablet ? "auto" : undefined }}
+        >
+          <Typography component="label" htmlFor={fieldId}>
+            Url
+          </Typography>
+          <TextField
+            id={fieldId}
+            value={state.address}
+            onChange={(e) => cubit.setAddress(e.target.value)}
+            fullWidth
+            slotProps={{
+              htmlInput: {
+                inputMode: "url",
+                autoCorrect: "off",
+                autoCapitalize: "none",
+                autoComplete: "off",
+                spellCheck: false,
+              },
+            }}
+          />
+          <List disablePadding>
+            <ListItemButton
+              aria-expanded={state.showAdvanced}
+              aria-controls={advancedId}
+              onClick={() => cubit.setShowAdvanced(!state.showAdvanced)}
+            >
+              <ListItemText primary={l.advancedConfiguration} />
+              <ExpandMoreIcon
+                sx={{
+                  transition: "transform 250ms",
+                  transform: state.showAdvanced ? "rotate(180deg)" : "none",
+                }}
+              />
+            </ListItemButton>
+          </List>
+          <Collapse in={state.showAdvanced} timeout={250} id={advancedId} unmountOnExit>
+            <List
+              subheader={
+                <ListSubheader disableSticky sx={{ bgcolor: "transparent", lineHeight: 1.5, pt: 1 }}>
+                  <Typography color="primary" variant="subtitle2" component="span" sx={{ display: "block" }}>
+                    {l.customHeaders}
+                  </Typography>
+                  <Typography variant="body2" component="span" sx={{ display: "block" }}>
+                    {l.customHeadersExplanation}
+                  </Typography>
+                </ListSubheader>
+              }
+            >
+              <HeaderRows
+                l={l}
+                headers={state.headers}
+                onAdd={(name, value) => cubit.addHeader(name, value)}
+                onRemove={(name) => cubit.removeHeader(name)}
+              />
+            </List>
+          </Collapse>
+          <TonalButton type="submit" disabled={state.loading || !state.valid} aria-busy={state.loading}>
+            {state.loading ? (
+              <CircularProgress size={20} aria-label={l.testAndAddServer} />
+            ) : (
+              l.testAndAddServer
+            )}
+          </TonalButton>
+          <FormControlLabel
+            control={
+              <Checkbox
+                checked={state.advancedTest}
+                onChange={(e) => cubit.setAdvancedTest(e.target.checked)}
+              />
+            }
+            label={l.alsoTestServerConfig}
+          />
         </Stack>
-      </form>
+      </Box>
     </Box>
   );
 }

@@ -1,6 +1,66 @@
-import { PageStandIn } from "@/router/views/page_stand_in";
+import AddIcon from "@mui/icons-material/Add";
+import { Box, Fab, Typography } from "@mui/material";
+import { useMemo, useRef } from "react";
+import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
+import { VideoFilterSetupRoute } from "@/router/routes";
+import { useRouter } from "@/router/views/router_view";
+import type { VideoFilter } from "@/settings/models/db/video_filter";
+import { groupFilters, VideoFilterCubit } from "@/settings/states/video_filter_cubit";
+import { SettingsPage } from "@/settings/views/components/settings_list";
+import { VideoFilterChannel } from "@/settings/views/components/video_filter_channel";
+import { useCubit, useScreenCubit } from "@/utils/cubit_hooks";
 
-/** Stand-in page until its feature lands. */
+/** Every video filter, grouped by channel, with the add button. */
 export function VideoFilterSettingsScreen() {
-  return <PageStandIn name="VideoFilterSettingsScreen" />;
+  const l = useAppLocalizations();
+  const router = useRouter();
+  const cubit = useScreenCubit(() => new VideoFilterCubit());
+  const state = useCubit(cubit);
+  // Each new list starts fresh group views, so every group re-reads its channel.
+  const generation = useRef(0);
+  const groups = useMemo(() => {
+    generation.current += 1;
+    return groupFilters(state.filters);
+  }, [state]);
+
+  const refresh = () => {
+    if (!cubit.isClosed) cubit.refreshFilters();
+  };
+  const createFilter = () => void router.push(new VideoFilterSetupRoute()).then(refresh);
+  const editFilter = (filter: VideoFilter) =>
+    void router.push(new VideoFilterSetupRoute({ filter })).then(refresh);
+
+  return (
+    <SettingsPage
+      title={l.videoFilters}
+      overlay={
+        <Fab
+          color="primary"
+          aria-label={l.addVideoFilter}
+          onClick={createFilter}
+          sx={{ position: "absolute", insetInlineEnd: 16, bottom: 16 }}
+        >
+          <AddIcon />
+        </Fab>
+      }
+    >
+      <Box sx={{ pb: 10 }}>
+        <Typography sx={{ px: 2, py: 1 }} variant="body2">
+          {l.videoFiltersExplanation}
+        </Typography>
+        {groups.length === 0 ? (
+          <Typography sx={{ px: 2, py: 2 }}>{l.videoFilterNoFilters}</Typography>
+        ) : (
+          groups.map(([key, filters]) => (
+            <VideoFilterChannel
+              key={`${key}-${generation.current}`}
+              filters={filters}
+              editFilter={editFilter}
+              refreshFilters={refresh}
+            />
+          ))
+        )}
+      </Box>
+    </SettingsPage>
+  );
 }

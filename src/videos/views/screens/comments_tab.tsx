@@ -1,7 +1,12 @@
-import { PageStandIn } from "@/router/views/page_stand_in";
+import Box from "@mui/material/Box";
+import { CommentsContainer } from "@/comments/views/components/comments_container";
 import type { Video } from "@/videos/models/video";
 
-/** Stand-in page until its feature lands. */
 export function CommentsTab({ video }: { readonly video?: Video }) {
-  return <PageStandIn name="CommentsTab" values={{ video: video?.videoId }} />;
+  if (!video) return null;
+  return (
+    <Box sx={{ py: 1 }}>
+      <CommentsContainer video={video} />
+    </Box>
+  );
 }

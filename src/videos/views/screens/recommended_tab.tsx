@@ -1,7 +1,12 @@
-import { PageStandIn } from "@/router/views/page_stand_in";
+import Box from "@mui/material/Box";
 import type { Video } from "@/videos/models/video";
+import { RecommendedVideos } from "@/videos/views/components/recommended_videos";
 
-/** Stand-in page until its feature lands. */
 export function RecommendedTab({ video }: { readonly video?: Video }) {
-  return <PageStandIn name="RecommendedTab" values={{ video: video?.videoId }} />;
+  if (!video) return null;
+  return (
+    <Box sx={{ py: 1 }}>
+      <RecommendedVideos video={video} />
+    </Box>
+  );
 }

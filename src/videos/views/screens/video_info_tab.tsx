@@ -1,7 +1,7 @@
-import { PageStandIn } from "@/router/views/page_stand_in";
+import Box from "@mui/material/Box";
 import type { Video } from "@/videos/models/video";
+import { VideoInfo } from "@/videos/views/components/video_info";
 
-/** Stand-in page until its feature lands. */
 export function VideoInfoTab({
   video,
   dislikes,
@@ -11,10 +11,10 @@ export function VideoInfoTab({
   readonly dislikes?: number;
   readonly titleAndChannelInfo: boolean;
 }) {
+  if (!video) return null;
   return (
-    <PageStandIn
-      name="VideoInfoTab"
-      values={{ video: video?.videoId, dislikes: dislikes, titleAndChannelInfo: titleAndChannelInfo }}
-    />
+    <Box sx={{ py: 1 }}>
+      <VideoInfo video={video} dislikes={dislikes} titleAndChannelInfo={titleAndChannelInfo} showDetails />
+    </Box>
   );
 }

@@ -58,7 +58,7 @@ export function WelcomeWizardScreen() {
           Velumine
         </Typography>
         <Typography sx={{ textAlign: "center" }}>{l.wizardIntro}</Typography>
-        <Box sx={{ flex: 1, minHeight: 0, overflow: "auto" }}>
+        <Box sx={{ flex: 1, minHeight: 0 }}>
           <ManagerServersView welcomeWizard />
         </Box>
         <Button

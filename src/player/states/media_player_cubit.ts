@@ -1,0 +1,76 @@
+import { MediaCommand } from "@/player/models/media_command";
+import { MediaEvent } from "@/player/models/media_event";
+import { MediaEventType } from "@/player/models/media_event_type";
+import { MediaState } from "@/player/models/media_state";
+import type { PlayerCubit } from "@/player/states/player_cubit";
+import { Cubit, type Equals } from "@/utils/cubit";
+
+/** What every engine reports about: the video it plays, online or downloaded. */
+export interface EngineState {
+  readonly video: { readonly lengthSeconds: number | null } | null;
+  readonly offlineVideo: { readonly lengthSeconds: number } | null;
+}
+
+/** The player holder as an engine uses it. */
+export type EnginePlayer = Pick<PlayerCubit, "state" | "subscribe" | "setEvent" | "saveProgress">;
+
+/**
+ * A playback engine: carries out the player's commands on its media controller and reports back
+ * through `PlayerCubit.setEvent`.
+ */
+export abstract class MediaPlayerCubit<S extends EngineState> extends Cubit<S> {
+  protected constructor(
+    initial: S,
+    readonly player: EnginePlayer,
+    equals?: Equals<S>,
+  ) {
+    super(initial, equals);
+  }
+
+  /** The engine acts only while the player's mode is its own. */
+  protected abstract get modeMatches(): boolean;
+
+  abstract handleCommand(command: MediaCommand): void | Promise<void>;
+
+  abstract getAspectRatio(): number;
+
+  abstract disposeControllers(): void;
+
+  protected report(type: MediaEventType, state: MediaState, value: unknown = null): void {
+    this.player.setEvent(new MediaEvent({ type, state, value }));
+  }
+
+  protected reportBare(state: MediaState): void {
+    this.player.setEvent(new MediaEvent({ state }));
+  }
+
+  /** The report after loading, which each engine's own `playVideo` ends with. */
+  async playVideo(_offline = false, _startAt: number | null = null): Promise<void> {
+    if (!this.modeMatches) return;
+    const length = this.state.offlineVideo?.lengthSeconds ?? this.state.video?.lengthSeconds ?? null;
+    this.report(MediaEventType.durationChanged, MediaState.ready, (length ?? 1) * 1000);
+    this.report(MediaEventType.aspectRatioChanged, MediaState.ready, this.getAspectRatio());
+  }
+
+  /**
+   * Hands each command of the player to `handleCommand`, once: only a present command that is not
+   * the very object the previous state carried. Returns the way to stop.
+   */
+  listenToCommands(): () => void {
+    let previous: MediaCommand | null = this.player.state.mediaCommand;
+    const stop = this.player.subscribe(() => {
+      const command = this.player.state.mediaCommand;
+      if (command === previous) return;
+      previous = command;
+      if (command instanceof MediaCommand && !this.isClosed) void this.handleCommand(command);
+    });
+    this.own(stop);
+    return stop;
+  }
+
+  override close(): void {
+    if (this.isClosed) return;
+    this.disposeControllers();
+    super.close();
+  }
+}

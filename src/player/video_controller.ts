@@ -1,0 +1,447 @@
+// The video library as the engine sees it: one <video> element, driven by shaka-player for every
+// kind of source (manifests through media source extensions, files and progressive streams through
+// the element's own src).
+import type { HttpClient } from "@/platform/http";
+import { loadShaka } from "@/player/shaka";
+import type { VideoSource } from "@/player/video_source";
+import { Logger } from "@/utils/logging";
+
+export type VideoEventType =
+  | "initialized"
+  | "play"
+  | "pause"
+  | "seekTo"
+  | "progress"
+  | "finished"
+  | "exception"
+  | "setSpeed"
+  | "setupDataSource"
+  | "bufferingStart"
+  | "bufferingUpdate"
+  | "bufferingEnd"
+  | "pipStart"
+  | "pipStop"
+  | "subtitlesChange"
+  | "changedTrack"
+  | "changedAudioTrack"
+  | "changedResolution"
+  | "setVolume";
+
+export interface VideoEvent {
+  readonly type: VideoEventType;
+  /** With setSpeed. */
+  readonly speed?: number;
+  /** With bufferingUpdate: buffered ranges in milliseconds. */
+  readonly buffered?: ReadonlyArray<{ readonly start: number; readonly end: number }>;
+  readonly error?: unknown;
+}
+
+export interface AdaptiveTrack {
+  /** 0 for the automatic choice of an HLS source. */
+  readonly height: number;
+  /** Bits per second; 0 for the automatic choice. */
+  readonly bitrate: number;
+}
+
+export interface AudioTrackInfo {
+  readonly label: string;
+  readonly language: string | null;
+}
+
+export type VideoListener = (event: VideoEvent) => void;
+
+export interface VideoController {
+  /** Loads the source and starts it at `startAt` (milliseconds). */
+  setupDataSource(source: VideoSource, startAt: number): Promise<void>;
+  play(): void;
+  pause(): void;
+  seekTo(ms: number): void;
+  setVolume(volume: number): void;
+  setSpeed(speed: number): void;
+  readonly speed: number;
+  /** Milliseconds; null before a source is set up. */
+  readonly position: number | null;
+  /** The decoded picture's size; null until known. */
+  readonly videoSize: { readonly width: number; readonly height: number } | null;
+  /** The ratio at which the picture is drawn. */
+  setAspectRatio(ratio: number): void;
+  adaptiveTracks(): AdaptiveTrack[];
+  /** Index into `adaptiveTracks`, -1 for none. */
+  currentAdaptiveTrack(): number;
+  selectAdaptiveTrack(index: number): void;
+  audioTracks(): AudioTrackInfo[];
+  currentAudioTrack(): number;
+  selectAudioTrack(index: number): void;
+  /** Switches a progressive source to another address of its resolution map, keeping position and speed. */
+  setResolution(url: string): Promise<void>;
+  subtitleNames(): string[];
+  /** The current subtitle source's name; null for none. */
+  currentSubtitle(): string | null;
+  setupSubtitleSource(index: number): void;
+  exitFullScreen(): void;
+  addListener(listener: VideoListener): void;
+  removeListener(listener: VideoListener): void;
+  dispose(): void;
+}
+
+/** The choice without subtitles, last in the list. */
+export const NO_SUBTITLES = "Default subtitles";
+
+type Shaka = Awaited<ReturnType<typeof loadShaka>>;
+type ShakaPlayer = InstanceType<Shaka["Player"]>;
+type ShakaTrack = ReturnType<ShakaPlayer["getVariantTracks"]>[number];
+type ShakaTextTrack = ReturnType<ShakaPlayer["getTextTracks"]>[number];
+
+const log = Logger.get("VideoPlayer");
+// Shaka's code for a load that a newer load replaced.
+const LOAD_INTERRUPTED = 7000;
+
+function mimeOf(source: VideoSource): string {
+  switch (source.format) {
+    case "hls":
+      return "application/x-mpegurl";
+    case "dash":
+      return "application/dash+xml";
+    default:
+      return "video/mp4";
+  }
+}
+
+function errorCode(e: unknown): number | null {
+  return typeof e === "object" && e !== null && "code" in e && typeof e.code === "number" ? e.code : null;
+}
+
+export class ShakaVideoController implements VideoController {
+  private player: ShakaPlayer | null = null;
+  private source: VideoSource | null = null;
+  private readonly listeners = new Set<VideoListener>();
+  private subtitles: string[] = [];
+  private subtitle: string | null = null;
+  private readonly textTracks = new Map<string, ShakaTextTrack>();
+  private aspectRatio = 16 / 9;
+  private disposed = false;
+  private readonly detach: () => void;
+
+  constructor(
+    private readonly video: HTMLVideoElement,
+    private readonly http: () => HttpClient,
+  ) {
+    const on = (name: string, handler: () => void) => {
+      video.addEventListener(name, handler);
+      return () => video.removeEventListener(name, handler);
+    };
+    const offs = [
+      on("loadedmetadata", () => this.emit({ type: "initialized" })),
+      on("play", () => this.emit({ type: "play" })),
+      on("pause", () => {
+        if (!video.ended) this.emit({ type: "pause" });
+      }),
+      on("seeked", () => this.emit({ type: "seekTo" })),
+      on("timeupdate", () => this.emit({ type: "progress" })),
+      on("ended", () => this.emit({ type: "finished" })),
+      on("error", () => this.emit({ type: "exception", error: video.error })),
+      on("ratechange", () => this.emit({ type: "setSpeed", speed: video.playbackRate })),
+      on("waiting", () => this.emit({ type: "bufferingStart" })),
+      on("playing", () => this.emit({ type: "bufferingEnd" })),
+      on("progress", () => this.emit({ type: "bufferingUpdate", buffered: this.buffered() })),
+      on("volumechange", () => this.emit({ type: "setVolume" })),
+      on("enterpictureinpicture", () => this.emit({ type: "pipStart" })),
+      on("leavepictureinpicture", () => this.emit({ type: "pipStop" })),
+    ];
+    this.detach = () => {
+      for (const off of offs) off();
+    };
+  }
+
+  private emit(event: VideoEvent): void {
+    if (this.disposed) return;
+    for (const l of [...this.listeners]) l(event);
+  }
+
+  private buffered(): Array<{ start: number; end: number }> {
+    const out: Array<{ start: number; end: number }> = [];
+    const b = this.video.buffered;
+    for (let i = 0; i < b.length; i++) out.push({ start: b.start(i) * 1000, end: b.end(i) * 1000 });
+    return out;
+  }
+
+  /**
+   * Every address goes through the app's HTTP client. A host-relative address that a relayed
+   * manifest named resolves at the app's own origin; it belongs to the source's origin instead.
+   */
+  private address(uri: string): string {
+    const here = location.origin;
+    if (uri.startsWith(`${here}/relay/`) || uri.startsWith("blob:") || uri.startsWith("data:")) return uri;
+    let target: URL;
+    try {
+      target = new URL(uri, location.href);
+    } catch {
+      return uri;
+    }
+    if (target.origin === here && this.source) {
+      target = new URL(`${target.pathname}${target.search}${target.hash}`, new URL(this.source.url).origin);
+    }
+    if (target.protocol !== "http:" && target.protocol !== "https:") return uri;
+    const headers = this.source?.headersFor(target.href) ?? undefined;
+    return this.http().mediaUrl(target.href, headers ?? undefined);
+  }
+
+  private async ensurePlayer(): Promise<ShakaPlayer> {
+    if (this.player) return this.player;
+    const shaka = await loadShaka();
+    if (this.player) return this.player;
+    if (this.disposed) throw new Error("video controller disposed");
+    const player = new shaka.Player();
+    player.configure({
+      streaming: {
+        bufferingGoal: 25,
+        rebufferingGoal: 3,
+        bufferBehind: 30,
+      },
+    });
+    player.getNetworkingEngine()?.registerRequestFilter((_type, request) => {
+      request.uris = request.uris.map((u) => this.address(u));
+    });
+    player.addEventListener("error", (e) => {
+      const detail = (e as Event & { detail?: unknown }).detail;
+      if (errorCode(detail) === LOAD_INTERRUPTED) return;
+      log.severe("playback failed", detail);
+      this.emit({ type: "exception", error: detail });
+    });
+    await player.attach(this.video);
+    if (this.disposed) {
+      void player.destroy();
+      throw new Error("video controller disposed");
+    }
+    this.player = player;
+    return player;
+  }
+
+  async setupDataSource(source: VideoSource, startAt: number): Promise<void> {
+    this.emit({ type: "setupDataSource" });
+    this.source = source;
+    this.subtitle = null;
+    const player = await this.ensurePlayer();
+    if (this.disposed) return;
+    const speed = this.video.playbackRate;
+    player.configure({ abr: { enabled: true } });
+    await this.load(player, source.url, startAt);
+    this.video.playbackRate = speed;
+    this.play();
+  }
+
+  private async load(player: ShakaPlayer, url: string, startAt: number): Promise<void> {
+    const source = this.source;
+    if (!source) return;
+    this.textTracks.clear();
+    try {
+      await player.load(this.address(url), startAt / 1000, mimeOf(source));
+    } catch (e) {
+      if (errorCode(e) === LOAD_INTERRUPTED) return;
+      throw e;
+    }
+    await this.addSubtitles(player, source);
+  }
+
+  private async addSubtitles(player: ShakaPlayer, source: VideoSource): Promise<void> {
+    const ours = new Set<string>();
+    for (const s of source.subtitles) {
+      try {
+        const track = await player.addTextTrackAsync(
+          s.url,
+          s.language,
+          "subtitles",
+          "text/vtt",
+          undefined,
+          s.name,
+        );
+        this.textTracks.set(s.name, track);
+        ours.add(s.name);
+      } catch (e) {
+        log.fine(`subtitle '${s.name}' not added`, e);
+      }
+    }
+    const fromManifest = player
+      .getTextTracks()
+      .filter((t) => !ours.has(t.label ?? ""))
+      .map((t) => {
+        const name = t.label ?? t.language;
+        this.textTracks.set(name, t);
+        return name;
+      });
+    this.subtitles = [
+      ...source.subtitles.filter((s) => ours.has(s.name)).map((s) => s.name),
+      ...fromManifest,
+      NO_SUBTITLES,
+    ];
+    const wanted =
+      this.subtitle ?? source.subtitles.find((s) => s.isDefault && ours.has(s.name))?.name ?? null;
+    const index = wanted === null ? -1 : this.subtitles.indexOf(wanted);
+    this.setupSubtitleSource(index >= 0 ? index : this.subtitles.length - 1, false);
+  }
+
+  play(): void {
+    this.video.play().catch((e: unknown) => {
+      // A refusal of the autoplay policy leaves the video paused without an event of its own.
+      if (e instanceof DOMException && e.name === "NotAllowedError") this.emit({ type: "pause" });
+      else if (!(e instanceof DOMException && e.name === "AbortError")) log.fine("play failed", e);
+    });
+  }
+
+  pause(): void {
+    this.video.pause();
+  }
+
+  seekTo(ms: number): void {
+    this.video.currentTime = ms / 1000;
+  }
+
+  setVolume(volume: number): void {
+    this.video.volume = volume;
+  }
+
+  setSpeed(speed: number): void {
+    this.video.playbackRate = speed;
+  }
+
+  get speed(): number {
+    return this.video.playbackRate;
+  }
+
+  get position(): number | null {
+    return this.source ? this.video.currentTime * 1000 : null;
+  }
+
+  get videoSize(): { width: number; height: number } | null {
+    const { videoWidth, videoHeight } = this.video;
+    return videoWidth > 0 && videoHeight > 0 ? { width: videoWidth, height: videoHeight } : null;
+  }
+
+  setAspectRatio(ratio: number): void {
+    this.aspectRatio = ratio;
+    this.video.dataset.aspectRatio = String(this.aspectRatio);
+  }
+
+  private variants(): ShakaTrack[] {
+    const player = this.player;
+    if (!player || !this.source || (this.source.format !== "dash" && this.source.format !== "hls")) return [];
+    // One entry per video representation, whatever audio goes with it.
+    const seen = new Map<number, ShakaTrack>();
+    for (const t of player.getVariantTracks()) {
+      const id = t.videoId ?? t.id;
+      const known = seen.get(id);
+      if (!known || (t.active && !known.active)) seen.set(id, t);
+    }
+    return [...seen.values()].sort((a, b) => (a.height ?? 0) - (b.height ?? 0));
+  }
+
+  private get auto(): boolean {
+    return this.source?.format === "hls";
+  }
+
+  adaptiveTracks(): AdaptiveTrack[] {
+    const tracks = this.variants().map((t) => ({
+      height: t.height ?? 0,
+      bitrate: t.videoBandwidth ?? t.bandwidth,
+    }));
+    if (tracks.length === 0) return [];
+    return this.auto ? [{ height: 0, bitrate: 0 }, ...tracks] : tracks;
+  }
+
+  currentAdaptiveTrack(): number {
+    const player = this.player;
+    if (!player) return -1;
+    if (this.auto && player.getConfiguration().abr.enabled) return 0;
+    const i = this.variants().findIndex((t) => t.active);
+    return i < 0 ? -1 : i + (this.auto ? 1 : 0);
+  }
+
+  selectAdaptiveTrack(index: number): void {
+    const player = this.player;
+    if (!player) return;
+    if (this.auto && index === 0) {
+      player.configure({ abr: { enabled: true } });
+      this.emit({ type: "changedTrack" });
+      return;
+    }
+    const track = this.variants()[index - (this.auto ? 1 : 0)];
+    if (!track) return;
+    player.configure({ abr: { enabled: false } });
+    player.selectVariantTrack(track, true);
+    this.emit({ type: "changedTrack" });
+  }
+
+  audioTracks(): AudioTrackInfo[] {
+    return (this.player?.getAudioTracks() ?? []).map((t) => ({
+      label: t.label ?? t.language,
+      language: t.language === "" || t.language === "und" ? null : t.language,
+    }));
+  }
+
+  currentAudioTrack(): number {
+    return (this.player?.getAudioTracks() ?? []).findIndex((t) => t.active);
+  }
+
+  selectAudioTrack(index: number): void {
+    const track = this.player?.getAudioTracks()[index];
+    if (!track || !this.player) return;
+    this.player.selectAudioTrack(track);
+    this.emit({ type: "changedAudioTrack" });
+  }
+
+  async setResolution(url: string): Promise<void> {
+    const player = this.player;
+    if (!player || !this.source) return;
+    const at = this.video.currentTime * 1000;
+    const speed = this.video.playbackRate;
+    const paused = this.video.paused;
+    await this.load(player, url, at);
+    // The file's own start must not win over the position reached.
+    if (Math.abs(this.video.currentTime * 1000 - at) > 1000) this.video.currentTime = at / 1000;
+    this.video.playbackRate = speed;
+    if (!paused) this.play();
+    this.emit({ type: "changedResolution" });
+  }
+
+  subtitleNames(): string[] {
+    return [...this.subtitles];
+  }
+
+  currentSubtitle(): string | null {
+    return this.subtitle;
+  }
+
+  setupSubtitleSource(index: number, announce = true): void {
+    const player = this.player;
+    const name = this.subtitles[index];
+    if (!player || name === undefined) return;
+    const track = this.textTracks.get(name);
+    player.selectTextTrack(name === NO_SUBTITLES || !track ? null : track);
+    this.subtitle = name;
+    if (announce) this.emit({ type: "subtitlesChange" });
+  }
+
+  exitFullScreen(): void {
+    if (typeof document !== "undefined" && document.fullscreenElement === this.video) {
+      document.exitFullscreen().catch(() => {});
+    }
+  }
+
+  addListener(listener: VideoListener): void {
+    this.listeners.add(listener);
+  }
+
+  removeListener(listener: VideoListener): void {
+    this.listeners.delete(listener);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.detach();
+    this.listeners.clear();
+    const player = this.player;
+    this.player = null;
+    this.source = null;
+    if (player) player.destroy().catch((e: unknown) => log.fine("player not destroyed cleanly", e));
+  }
+}

@@ -1,0 +1,33 @@
+import { globals } from "@/globals";
+import { Cubit } from "@/utils/cubit";
+import type { IDbClient } from "@/utils/interfaces/db";
+import type { VideoInListState } from "@/videos/states/video_in_list_state";
+
+/** A tile's stored watch progress and the reveal of a masked video. */
+export class VideoInListCubit extends Cubit<VideoInListState> {
+  constructor(
+    initial: VideoInListState,
+    private readonly db: () => IDbClient = () => globals.db,
+  ) {
+    super(initial, (a, b) => a.equals(b));
+    this.updateProgress();
+  }
+
+  updateProgress(): void {
+    const video = this.state.video;
+    if (video === null) return;
+    this.setProgress(this.db().getVideoProgress(video.videoId));
+  }
+
+  setProgress(progress: number): void {
+    if (this.state.video === null) return;
+    this.emit(this.state.copyWith({ progress }));
+  }
+
+  /** Shows a masked video for as long as the tile lives; its matched filters stay. */
+  showVideoDetails(): void {
+    const video = this.state.video;
+    if (video === null) return;
+    this.emit(this.state.copyWith({ video: video.copyWith({ filtered: false }) }));
+  }
+}

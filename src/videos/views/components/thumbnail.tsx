@@ -1,0 +1,147 @@
+import Box from "@mui/material/Box";
+import CircularProgress from "@mui/material/CircularProgress";
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { globals } from "@/globals";
+import { MyHttpOverrides } from "@/http_overrides";
+import type { Server } from "@/settings/models/db/server";
+import { useCubit, useScreenCubit } from "@/utils/cubit_hooks";
+import { ThumbnailErrorTile } from "@/utils/views/components/thumbnail_error_tile";
+import { ThumbnailCubit, thumbnailRequest } from "@/videos/states/thumbnail_cubit";
+
+export type ThumbnailDecoration = Pick<CSSProperties, "borderRadius" | "border">;
+
+const EASE_IN_OUT_QUAD = "cubic-bezier(0.455, 0.03, 0.515, 0.955)";
+
+/** The server in use, read when the view is made: undefined while reading, null when there is none. */
+function useCurrentServer(): Server | null | undefined {
+  const [server, setServer] = useState<Server | null | undefined>(undefined);
+  useEffect(() => {
+    let live = true;
+    const read = globals.hasDb ? globals.db.getCurrentlySelectedServer() : Promise.resolve(null);
+    read.then(
+      (s) => live && setServer(s),
+      () => live && setServer(null),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+  return server;
+}
+
+function Frame({
+  width,
+  height,
+  decoration,
+  children,
+}: {
+  width?: number | string;
+  height?: number | string;
+  decoration?: ThumbnailDecoration;
+  children?: ReactNode;
+}) {
+  return (
+    <Box sx={{ position: "relative", overflow: "hidden", width, height, ...decoration }}>{children}</Box>
+  );
+}
+
+/** One candidate URL: a spinner while it loads, the image once loaded, the error tile when it fails. */
+function ThumbnailImage({
+  src,
+  width,
+  height,
+  decoration,
+  onFailed,
+  children,
+}: {
+  src: string;
+  width?: number | string;
+  height?: number | string;
+  decoration?: ThumbnailDecoration;
+  onFailed: () => void;
+  children?: ReactNode;
+}) {
+  const [status, setStatus] = useState<"loading" | "loaded" | "failed">("loading");
+  if (status === "failed")
+    return <ThumbnailErrorTile width={width} height={height} decoration={decoration} />;
+  return (
+    <Frame width={width} height={height} decoration={decoration}>
+      {status === "loading" && (
+        <Box
+          sx={{
+            position: "absolute",
+            inset: 0,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <CircularProgress size={16} aria-hidden="true" />
+        </Box>
+      )}
+      <img
+        src={src}
+        alt=""
+        decoding="async"
+        onLoad={() => setStatus("loaded")}
+        onError={() => {
+          setStatus("failed");
+          onFailed();
+        }}
+        style={{
+          position: "absolute",
+          inset: 0,
+          width: "100%",
+          height: "100%",
+          objectFit: "cover",
+          opacity: status === "loaded" ? 1 : 0,
+          transition: `opacity 125ms ${EASE_IN_OUT_QUAD}`,
+        }}
+      />
+      {status === "loaded" && children !== undefined && (
+        <Box sx={{ position: "absolute", inset: 0 }}>{children}</Box>
+      )}
+    </Frame>
+  );
+}
+
+/** A picture tried from its candidate URLs in order; relative ones are on the server in use. */
+export function Thumbnail({
+  thumbnailUrls,
+  decoration,
+  width,
+  height,
+  child,
+}: {
+  readonly thumbnailUrls: readonly string[];
+  readonly decoration?: ThumbnailDecoration;
+  readonly width?: number | string;
+  readonly height?: number | string;
+  readonly child?: ReactNode;
+}) {
+  const server = useCurrentServer();
+  // Made from the first list given; a later list does not reach it.
+  const cubit = useScreenCubit(() => new ThumbnailCubit(thumbnailUrls));
+  const { selected } = useCubit(cubit);
+  const box = (inner?: ReactNode) => (
+    <Frame width={width} height={height} decoration={decoration}>
+      {inner}
+    </Frame>
+  );
+  if (!server) return box(child);
+  if (selected === null) return <ThumbnailErrorTile width={width} height={height} decoration={decoration} />;
+  const request = thumbnailRequest(selected, server);
+  const src = MyHttpOverrides.createHttpClient().mediaUrl(request.url, request.headers ?? undefined);
+  return (
+    <ThumbnailImage
+      key={request.url}
+      src={src}
+      width={width}
+      height={height}
+      decoration={decoration}
+      onFailed={() => cubit.onThumbnailFailed()}
+    >
+      {child}
+    </ThumbnailImage>
+  );
+}

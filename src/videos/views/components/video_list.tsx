@@ -1,0 +1,217 @@
+import Refresh from "@mui/icons-material/Refresh";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import IconButton from "@mui/material/IconButton";
+import Typography from "@mui/material/Typography";
+import { forwardRef, type HTMLAttributes, type ReactNode, type Ref, useCallback } from "react";
+import { type GridComponents, Virtuoso, VirtuosoGrid } from "react-virtuoso";
+import { DownloadedVideo } from "@/downloads/models/downloaded_video";
+import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
+import { useCubit, useScreenCubit } from "@/utils/cubit_hooks";
+import { getGridAspectRatio, getGridCount } from "@/utils/device";
+import { filteredVideos } from "@/utils/models/filtered_videos";
+import { FixedItemList } from "@/utils/models/fixed_item_list";
+import type { PaginatedList } from "@/utils/models/paginated_list";
+import { ItemListCubit } from "@/utils/states/item_list_cubit";
+import { ItemListErrors } from "@/utils/states/item_list_errors";
+import { ItemListState } from "@/utils/states/item_list_state";
+import { PullToRefresh } from "@/utils/views/components/pull_to_refresh";
+import { TonalButton } from "@/utils/views/components/tonal_button";
+import { TopListLoading } from "@/utils/views/components/top_list_loading";
+import { Video } from "@/videos/models/video";
+import { useWindowWidth } from "@/videos/views/components/video_grid_place_holder";
+import { VideoListItem, type VideoTileOptions } from "@/videos/views/components/video_list_item";
+import { VideoListItemPlaceHolder } from "@/videos/views/components/video_list_item_place_holder";
+
+export type VideoListEntry = Video | DownloadedVideo;
+
+type Cell =
+  | { readonly kind: "item"; readonly item: VideoListEntry }
+  | { readonly kind: "placeholder"; readonly n: number };
+
+const COMPACT_ASPECT_RATIO = 0.76;
+const STRIP_TILE_WIDTH = 200;
+
+/** Online lists drop what filters hide; downloaded videos are never hidden. */
+export function itemsToShow(items: readonly VideoListEntry[]): readonly VideoListEntry[] {
+  return items[0] instanceof Video ? filteredVideos(items as readonly Video[]) : items;
+}
+
+const GridList = forwardRef<HTMLUListElement, HTMLAttributes<HTMLUListElement>>(
+  function GridList(props, ref) {
+    return (
+      <ul
+        {...props}
+        ref={ref}
+        style={{
+          ...props.style,
+          display: "flex",
+          flexWrap: "wrap",
+          margin: 0,
+          padding: 0,
+          listStyle: "none",
+        }}
+      />
+    );
+  },
+);
+
+interface GridShape {
+  readonly columns: number;
+  readonly ratio: number;
+}
+
+// Outside the view: a component made per render would remount every tile.
+const GridItem: GridComponents<GridShape>["Item"] = ({ context, ref, ...props }) => (
+  <li
+    {...props}
+    // Virtuoso measures through this ref; its type names a div, the element is our list item.
+    ref={ref as unknown as Ref<HTMLLIElement>}
+    style={{
+      ...props.style,
+      width: `${100 / (context?.columns ?? 1)}%`,
+      aspectRatio: String(context?.ratio ?? 1),
+      overflow: "hidden",
+    }}
+  />
+);
+
+const gridComponents: GridComponents<GridShape> = {
+  List: GridList as GridComponents<GridShape>["List"],
+  Item: GridItem,
+};
+
+const keyOf = (cell: Cell, small: boolean) =>
+  cell.kind === "item" ? `${cell.item.videoId}-${small}` : `placeholder-${cell.n}`;
+
+/** The grid of videos of every phone and tablet listing. */
+export function VideoList({
+  paginatedList,
+  horizontal = false,
+  small = false,
+  showMetrics = true,
+  allowMenu = true,
+  onLongPress,
+  onTap,
+  label,
+}: VideoTileOptions & {
+  readonly paginatedList: PaginatedList<VideoListEntry>;
+  readonly horizontal?: boolean;
+  readonly label?: string;
+}) {
+  const l10n = useAppLocalizations();
+  const cubit = useScreenCubit(
+    () => new ItemListCubit<VideoListEntry>(new ItemListState(paginatedList)),
+    (c) => c.start(),
+  );
+  const state = useCubit(cubit);
+  const width = useWindowWidth();
+  const columns = small ? 1 : getGridCount({ width });
+  const ratio = small ? COMPACT_ASPECT_RATIO : getGridAspectRatio({ width });
+  const items = itemsToShow(state.items);
+  const controller = cubit.scrollController;
+  const scrollerRef = useCallback(
+    (el: HTMLElement | Window | null) => {
+      if (el instanceof HTMLElement) controller.attach(el, horizontal ? "horizontal" : "vertical");
+      else controller.detach();
+    },
+    [controller, horizontal],
+  );
+  const refreshable = !small && !(state.itemList instanceof FixedItemList);
+  const refresh = () => (refreshable ? cubit.refreshItems() : Promise.resolve());
+
+  const cells: Cell[] = items.map((item) => ({ kind: "item", item }));
+  if (state.loading) for (let n = 0; n < 5 * columns; n++) cells.push({ kind: "placeholder", n });
+
+  const tile = (cell: Cell) =>
+    cell.kind === "placeholder" ? (
+      <VideoListItemPlaceHolder animate small={small} />
+    ) : (
+      <VideoListItem
+        key={keyOf(cell, small)}
+        video={cell.item instanceof Video ? cell.item : null}
+        offlineVideo={cell.item instanceof DownloadedVideo ? cell.item : null}
+        small={small}
+        showMetrics={showMetrics}
+        allowMenu={allowMenu}
+        onLongPress={onLongPress}
+        onTap={onTap}
+      />
+    );
+
+  let body: ReactNode;
+  if (state.error !== ItemListErrors.none) {
+    body = (
+      <ButtonBase onClick={() => cubit.getItems()} sx={{ width: "100%", height: "100%", p: 2 }}>
+        <Typography role="alert" variant={small ? "caption" : "body2"}>
+          {l10n.couldntFetchVideos}
+        </Typography>
+      </ButtonBase>
+    );
+  } else if (cells.length === 0) {
+    body = (
+      <Box sx={{ display: "flex", justifyContent: "center", p: 2 }}>
+        <TonalButton onClick={() => void cubit.refreshItems()}>{l10n.refresh}</TonalButton>
+      </Box>
+    );
+  } else {
+    const grid = horizontal ? (
+      <Virtuoso
+        style={{ height: "100%" }}
+        horizontalDirection
+        data={cells}
+        scrollerRef={scrollerRef}
+        computeItemKey={(_i, cell) => keyOf(cell, small)}
+        itemContent={(_i, cell) => <Box sx={{ width: STRIP_TILE_WIDTH }}>{tile(cell)}</Box>}
+      />
+    ) : (
+      <VirtuosoGrid
+        style={{ height: "100%" }}
+        data={cells}
+        scrollerRef={scrollerRef}
+        computeItemKey={(_i, cell) => keyOf(cell, small)}
+        context={{ columns, ratio }}
+        components={gridComponents}
+        itemContent={(_i, cell) => tile(cell)}
+      />
+    );
+    body = (
+      <PullToRefresh onRefresh={refresh} isAtTop={() => controller.offset <= 0}>
+        {grid}
+        {refreshable && (
+          <IconButton
+            aria-label={l10n.refresh}
+            onClick={() => void cubit.refreshItems()}
+            size="small"
+            sx={{
+              position: "absolute",
+              top: 8,
+              insetInlineEnd: 8,
+              zIndex: 1,
+              bgcolor: "background.paper",
+              opacity: 0.85,
+              "@media (hover: none)": { display: "none" },
+            }}
+          >
+            <Refresh fontSize="small" />
+          </IconButton>
+        )}
+      </PullToRefresh>
+    );
+  }
+  return (
+    <Box
+      role="region"
+      aria-label={label}
+      aria-busy={state.loading}
+      sx={{ position: "relative", display: "flex", flexDirection: "column", height: "100%", width: "100%" }}
+    >
+      {!small && state.loading && (
+        <Box sx={{ position: "absolute", top: 0, left: 0, right: 0, zIndex: 1 }}>
+          <TopListLoading />
+        </Box>
+      )}
+      {body}
+    </Box>
+  );
+}

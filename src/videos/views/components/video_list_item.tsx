@@ -1,0 +1,327 @@
+import Check from "@mui/icons-material/Check";
+import MoreVert from "@mui/icons-material/MoreVert";
+import VisibilityOff from "@mui/icons-material/VisibilityOff";
+import Box from "@mui/material/Box";
+import ButtonBase from "@mui/material/ButtonBase";
+import IconButton from "@mui/material/IconButton";
+import Typography from "@mui/material/Typography";
+import { type MouseEvent, type ReactNode, useEffect } from "react";
+import { usePlayerCubit } from "@/app/views/app_providers";
+import type { DownloadedVideo } from "@/downloads/models/downloaded_video";
+import { OfflineVideoThumbnail } from "@/downloads/views/components/offline_video_thumbnail";
+import type { AppLocalizations } from "@/gen_l10n/app_localizations";
+import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
+import type { PlayerCubit } from "@/player/states/player_cubit";
+import { ChannelRoute, VideoRoute } from "@/router/routes";
+import type { StackRouter } from "@/router/stack_router";
+import { useCubit, useScreenCubit } from "@/utils/cubit_hooks";
+import { prettyDurationCustom } from "@/utils/utils";
+import { useColorRoles } from "@/utils/views/color_roles";
+import { NavigationSwitcher } from "@/utils/views/components/navigation_switcher";
+import type { Video } from "@/videos/models/video";
+import { VideoInListCubit } from "@/videos/states/video_in_list_cubit";
+import { VideoInListState } from "@/videos/states/video_in_list_state";
+import { MASKED_TITLE } from "@/videos/views/components/compact_video";
+import { useNavigator } from "@/videos/views/components/use_navigator";
+import { VideoMetrics } from "@/videos/views/components/video_metrics";
+import { VideoModalSheet } from "@/videos/views/components/video_modal_sheet";
+import { VideoThumbnailView } from "@/videos/views/components/video_thumbnail_view";
+
+/** What the tap and long-press actions of a tile are given. */
+export interface VideoTileContext {
+  readonly router: StackRouter;
+  readonly player: PlayerCubit;
+  readonly l10n: AppLocalizations;
+}
+
+export type VideoTileAction = (context: VideoTileContext, video: Video) => void;
+
+export interface VideoTileOptions {
+  readonly small?: boolean;
+  readonly showMetrics?: boolean;
+  readonly allowMenu?: boolean;
+  readonly onLongPress?: VideoTileAction;
+  readonly onTap?: VideoTileAction;
+}
+
+const LINE_CLAMP = (lines: number) =>
+  ({
+    display: "-webkit-box",
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: "vertical",
+    overflow: "hidden",
+  }) as const;
+
+/** Over 0.05 a bar of the watched share; exactly 1 a check badge. */
+export function ProgressIndicator({
+  progress,
+  small,
+}: {
+  readonly progress: number;
+  readonly small: boolean;
+}) {
+  const roles = useColorRoles();
+  if (progress <= 0.05) return <NavigationSwitcher>{null}</NavigationSwitcher>;
+  const done = progress === 1;
+  return (
+    <NavigationSwitcher>
+      {done ? (
+        <Box
+          key="done"
+          data-testid="watched-badge"
+          role="img"
+          aria-label="100%"
+          sx={{
+            width: 20,
+            height: 20,
+            borderRadius: "4px",
+            bgcolor: roles.primary,
+            color: roles.onPrimary,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            m: 0.5,
+          }}
+        >
+          <Check sx={{ width: 16, height: 16 }} />
+        </Box>
+      ) : (
+        <Box
+          key="bar"
+          data-testid="progress-bar"
+          role="progressbar"
+          aria-valuemin={0}
+          aria-valuemax={100}
+          aria-valuenow={Math.round(progress * 100)}
+          sx={{ width: "100%", maxWidth: 1200, height: small ? 1 : 5, bgcolor: "rgba(0,0,0,0.4)" }}
+        >
+          <Box
+            sx={{
+              width: `${progress * 100}%`,
+              height: "100%",
+              bgcolor: roles.primary,
+              transition: "width 250ms",
+            }}
+          />
+        </Box>
+      )}
+    </NavigationSwitcher>
+  );
+}
+
+/** The channel id of a downloaded video, from its stored channel path ("/channel/ID"). */
+function channelIdOfPath(authorUrl: string | null): string {
+  if (!authorUrl) return "";
+  const parts = authorUrl.split("/").filter((p) => p !== "");
+  return parts[parts.length - 1] ?? "";
+}
+
+/** One tile of a video grid: picture with progress and length, title, author, metrics, menu. */
+export function VideoListItem({
+  video,
+  offlineVideo,
+  small = false,
+  showMetrics = true,
+  allowMenu = true,
+  onLongPress,
+  onTap,
+}: VideoTileOptions & { readonly video?: Video | null; readonly offlineVideo?: DownloadedVideo | null }) {
+  const l10n = useAppLocalizations();
+  const router = useNavigator();
+  const player = usePlayerCubit();
+  const roles = useColorRoles();
+  const cubit = useScreenCubit(
+    () =>
+      new VideoInListCubit(
+        new VideoInListState({ progress: 0, video: video ?? null, offlineVideo: offlineVideo ?? null }),
+      ),
+  );
+  const state = useCubit(cubit);
+
+  // The playing video's tile follows the progress the player stores; the others do not re-read.
+  useEffect(() => {
+    let position = player.state.position;
+    return player.subscribe(() => {
+      const s = player.state;
+      const id = cubit.state.video?.videoId;
+      if (id !== undefined && s.currentlyPlaying?.videoId === id && s.position !== position)
+        cubit.updateProgress();
+      position = s.position;
+    });
+  }, [player, cubit]);
+
+  const shown = state.video;
+  const masked = shown?.filtered === true;
+  const upcoming = shown?.isUpcoming === true;
+  const title = shown?.title ?? state.offlineVideo?.title ?? "";
+  const author = shown?.author ?? state.offlineVideo?.author ?? "";
+  const menuAllowed = !upcoming && allowMenu && shown !== null && !masked;
+  const context: VideoTileContext = { router, player, l10n };
+
+  const openMenu = () => {
+    if (!menuAllowed || shown === null) return;
+    if (onLongPress) onLongPress(context, shown);
+    else VideoModalSheet.showVideoModalSheet(shown);
+  };
+  const openVideo = () => {
+    if (shown === null) {
+      if (state.offlineVideo) void player.playOfflineVideos([state.offlineVideo]);
+      return;
+    }
+    if (onTap) {
+      onTap(context, shown);
+      return;
+    }
+    if (masked) {
+      cubit.showVideoDetails();
+      return;
+    }
+    if (upcoming) return;
+    void router.push(new VideoRoute({ videoId: shown.videoId }));
+  };
+  const openAuthor = (e: MouseEvent) => {
+    e.stopPropagation();
+    const channelId = shown ? (shown.authorId ?? "") : channelIdOfPath(state.offlineVideo?.authorUrl ?? null);
+    void router.push(new ChannelRoute({ channelId }));
+  };
+
+  let picture: ReactNode = null;
+  if (shown && masked) {
+    picture = (
+      <Box
+        data-testid="masked-picture"
+        sx={{
+          aspectRatio: "16 / 9",
+          borderRadius: "10px",
+          bgcolor: roles.secondaryContainer,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          textAlign: "center",
+          overflow: "hidden",
+          p: 1,
+        }}
+      >
+        {small ? (
+          <VisibilityOff aria-hidden="true" />
+        ) : (
+          <>
+            <Typography variant="caption">{l10n.videoFiltered}</Typography>
+            {shown.matchedFilters.map((f, i) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: two filters may read the same
+              <Typography key={i} variant="caption" sx={{ fontWeight: "bold" }}>
+                {f.localizedLabel(l10n)}
+              </Typography>
+            ))}
+            <Typography variant="caption">{l10n.videoFilterTapToReveal}</Typography>
+          </>
+        )}
+      </Box>
+    );
+  } else if (shown) {
+    const length = shown.lengthSeconds ?? 0;
+    picture = (
+      <VideoThumbnailView
+        thumbnailUrls={shown.thumbnails}
+        child={
+          upcoming ? undefined : (
+            <Box
+              sx={{
+                position: "absolute",
+                insetInline: 0,
+                bottom: 0,
+                display: "flex",
+                alignItems: "flex-end",
+              }}
+            >
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <ProgressIndicator progress={state.progress} small={small} />
+              </Box>
+              {!small && length >= 1 && (
+                <Typography
+                  data-testid="length-badge"
+                  variant="caption"
+                  sx={{ color: "white", bgcolor: "rgba(0,0,0,0.75)", px: 0.5, m: 0.5, borderRadius: "4px" }}
+                >
+                  {prettyDurationCustom(length)}
+                </Typography>
+              )}
+            </Box>
+          )
+        }
+      />
+    );
+  } else if (state.offlineVideo) {
+    picture = <OfflineVideoThumbnail video={state.offlineVideo} borderRadius={10} />;
+  }
+
+  const textVariant = small ? "caption" : "body2";
+  return (
+    <Box
+      component="article"
+      data-testid="video-list-item"
+      data-video-id={shown?.videoId ?? state.offlineVideo?.videoId}
+      onClick={openVideo}
+      onContextMenu={(e: MouseEvent) => {
+        if (!menuAllowed) return;
+        e.preventDefault();
+        openMenu();
+      }}
+      sx={{ display: "flex", flexDirection: "column", gap: 0.5, p: 1, cursor: "pointer", minWidth: 0 }}
+    >
+      <ButtonBase
+        focusRipple
+        aria-label={masked ? `${MASKED_TITLE} ${l10n.videoFilterTapToReveal}` : title}
+        onClick={(e: MouseEvent) => {
+          e.stopPropagation();
+          openVideo();
+        }}
+        sx={{ display: "block", width: "100%", borderRadius: "10px" }}
+      >
+        {picture}
+      </ButtonBase>
+      <Box sx={{ display: "flex", alignItems: "flex-start", gap: 0.5 }}>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <Typography
+            variant={textVariant}
+            component="h3"
+            sx={{ ...LINE_CLAMP(small ? 2 : 4), fontWeight: 500 }}
+          >
+            {masked ? MASKED_TITLE : title}
+          </Typography>
+          <ButtonBase
+            onClick={openAuthor}
+            sx={{ display: "block", maxWidth: "100%", textAlign: "start", borderRadius: 1 }}
+          >
+            <Typography
+              variant={textVariant}
+              color="text.secondary"
+              sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
+            >
+              {author}
+            </Typography>
+          </ButtonBase>
+          {showMetrics && !small && shown && (
+            <VideoMetrics video={shown} variant="caption" iconSize={13} showLength={false} />
+          )}
+        </Box>
+        {!small && shown && !upcoming && allowMenu && (
+          <IconButton
+            // No catalogue text for "more": the title names it, the popup flag says what it does.
+            aria-label={masked ? MASKED_TITLE : title}
+            aria-haspopup="dialog"
+            disabled={masked}
+            onClick={(e: MouseEvent) => {
+              e.stopPropagation();
+              openMenu();
+            }}
+            size="small"
+          >
+            <MoreVert />
+          </IconButton>
+        )}
+      </Box>
+    </Box>
+  );
+}

@@ -1,0 +1,191 @@
+// @vitest-environment happy-dom
+import { act } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { PlayerCubitProvider } from "@/app/views/app_providers";
+import { AppLocalizationsEn } from "@/gen_l10n/app_localizations";
+import { AppLocalizationsScope } from "@/gen_l10n/app_localizations_scope";
+import { globals } from "@/globals";
+import { MyHttpOverrides } from "@/http_overrides";
+import { PlayerCubit } from "@/player/states/player_cubit";
+import { PlayerState } from "@/player/states/player_state";
+import { TestSettings } from "@/player/states/player_test_support";
+import type { AppRouter } from "@/router/app_router";
+import type { PageRouteInfo } from "@/router/page_route_info";
+import { Server } from "@/settings/models/db/server";
+import { FilterOperation, FilterType, VideoFilter } from "@/settings/models/db/video_filter";
+import type { IDbClient } from "@/utils/interfaces/db";
+import { Video } from "@/videos/models/video";
+import { descriptionText } from "@/videos/views/components/description_text";
+import { Thumbnail } from "@/videos/views/components/thumbnail";
+import { VideoListItem } from "@/videos/views/components/video_list_item";
+import { premiereTimeLeft, VideoMetrics } from "@/videos/views/components/video_metrics";
+
+Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
+
+const SERVER = "https://inv.example";
+let root: Root;
+let host: HTMLElement;
+let progress: Record<string, number>;
+let pushed: PageRouteInfo[];
+const media: Array<[string, unknown]> = [];
+
+beforeEach(() => {
+  progress = {};
+  pushed = [];
+  media.length = 0;
+  globals.db = {
+    getCurrentlySelectedServer: async () => new Server({ url: SERVER, customHeaders: { "x-key": "k" } }),
+    getVideoProgress: (id: string) => progress[id] ?? 0,
+  } as unknown as IDbClient;
+  globals.appRouter = {
+    push: async (r: PageRouteInfo) => {
+      pushed.push(r);
+    },
+    canPop: false,
+  } as unknown as AppRouter;
+  MyHttpOverrides.install(
+    new MyHttpOverrides(
+      {
+        send: () => Promise.reject(new Error("no requests here")),
+        mediaUrl: (url, headers) => {
+          media.push([url, headers ?? null]);
+          return `media:${url}`;
+        },
+      },
+      () => undefined,
+    ),
+  );
+  host = document.createElement("div");
+  document.body.append(host);
+  root = createRoot(host);
+});
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+async function show(node: React.ReactNode) {
+  const settings = new TestSettings();
+  await act(async () => {
+    root.render(
+      <AppLocalizationsScope value={new AppLocalizationsEn()}>
+        <PlayerCubitProvider
+          create={() =>
+            new PlayerCubit(PlayerState.init(), settings, { mediaSession: null, isTv: () => false })
+          }
+        >
+          {node}
+        </PlayerCubitProvider>
+      </AppLocalizationsScope>,
+    );
+  });
+  await act(async () => {});
+}
+
+const q = (sel: string) => host.querySelectorAll(sel);
+const video = (init: Partial<ConstructorParameters<typeof Video>[0]> = {}) =>
+  new Video({ videoId: "v1", title: "Real title", author: "Someone", lengthSeconds: 125, ...init });
+
+describe("a tile's progress", () => {
+  it.each([
+    [0.05, 0, 0],
+    [0.06, 1, 0],
+    [1, 0, 1],
+  ])("progress %d shows %d bars and %d badges", async (p, bars, badges) => {
+    progress.v1 = p;
+    await show(<VideoListItem video={video()} />);
+    expect(q("[data-testid=progress-bar]").length).toBe(bars);
+    expect(q("[data-testid=watched-badge]").length).toBe(badges);
+  });
+
+  it("a video of length 0 has no length badge; an upcoming one no overlay and no menu", async () => {
+    progress.v1 = 0.5;
+    await show(<VideoListItem video={video({ lengthSeconds: 0 })} />);
+    expect(q("[data-testid=length-badge]").length).toBe(0);
+    expect(q("[data-testid=progress-bar]").length).toBe(1);
+    await show(<VideoListItem key="up" video={video({ videoId: "v2", isUpcoming: true })} />);
+    expect(q("[data-testid=progress-bar], [aria-haspopup]").length).toBe(0);
+  });
+});
+
+describe("a masked tile", () => {
+  const filter = new VideoFilter({
+    type: FilterType.title,
+    operation: FilterOperation.contain,
+    value: "Real",
+  });
+
+  it("hides the title, lists the reasons, disables the menu; a tap reveals, a second opens the page", async () => {
+    await show(<VideoListItem video={video({ filtered: true, matchedFilters: [filter] })} />);
+    expect(host.textContent).not.toContain("Real title");
+    expect(host.textContent).toContain("**********");
+    expect(host.textContent).toContain("Video filtered for the following reason(s):");
+    expect(host.textContent).toContain(filter.localizedLabel(new AppLocalizationsEn()));
+    expect(host.querySelector<HTMLButtonElement>("[aria-haspopup]")?.disabled).toBe(true);
+    const tile = host.querySelector<HTMLElement>("[data-testid=video-list-item]");
+    await act(async () => tile?.click());
+    expect(host.textContent).toContain("Real title");
+    expect(pushed).toEqual([]);
+    await act(async () => tile?.click());
+    expect(pushed.map((r) => r.routeName)).toEqual(["VideoRoute"]);
+  });
+});
+
+describe("Thumbnail", () => {
+  const img = () => host.querySelector("img");
+
+  it("asks a relative candidate on the server with its headers, then the next without, then the error tile", async () => {
+    await show(<Thumbnail thumbnailUrls={["/vi/a.jpg", "https://elsewhere.example/b.jpg"]} />);
+    expect(img()?.getAttribute("src")).toBe(`media:${SERVER}/vi/a.jpg`);
+    await act(async () => img()?.dispatchEvent(new Event("error")));
+    expect(img()?.getAttribute("src")).toBe("media:https://elsewhere.example/b.jpg");
+    expect(media).toEqual([
+      [`${SERVER}/vi/a.jpg`, { "x-key": "k" }],
+      ["https://elsewhere.example/b.jpg", null],
+    ]);
+    await act(async () => img()?.dispatchEvent(new Event("error")));
+    expect(img()).toBeNull();
+    expect(q("[data-testid=ErrorOutlineOutlinedIcon]").length).toBe(1);
+  });
+
+  it("an empty list shows the error tile without asking for an image", async () => {
+    await show(<Thumbnail thumbnailUrls={[]} />);
+    expect(img()).toBeNull();
+    expect(media).toEqual([]);
+    expect(q("[data-testid=ErrorOutlineOutlinedIcon]").length).toBe(1);
+  });
+});
+
+describe("VideoMetrics", () => {
+  it("is empty without any figure, with no stray separator", async () => {
+    await show(<VideoMetrics video={video({ lengthSeconds: 0, publishedText: "0 seconds ago" })} />);
+    expect(q("[data-testid=video-metrics]").length).toBe(0);
+  });
+
+  it("shows live instead of the published text", async () => {
+    await show(
+      <VideoMetrics video={video({ liveNow: true, publishedText: "0 minutes ago", viewCount: 5 })} />,
+    );
+    expect(host.textContent).toContain("Live");
+    expect(host.textContent).not.toContain("minutes ago");
+  });
+
+  it.each([
+    [3 * 86_400 + 5, "3 days"],
+    [3_600, "1 hour"],
+    [0, "0 seconds"],
+    [-14 * 86_400, "-2 weeks"],
+  ])("a premiere %d s away reads %s", (seconds, text) => {
+    expect(premiereTimeLeft(1_000_000 + seconds, 1_000_000_000)).toBe(text);
+  });
+});
+
+// Sanitising server markup needs a real browser DOM: e2e/video_page.e2e.ts covers it.
+describe("descriptions", () => {
+  it("plain text is kept as it is", () => {
+    expect(descriptionText({ description: "a < b and 0:30", descriptionHtml: "<b>x</b>" })).toBe(
+      "a < b and 0:30",
+    );
+  });
+});
