@@ -259,7 +259,8 @@ describe("tab customizer", () => {
     await expect.poll(() => setting("app-layout")).toBe("trending,home,popular");
     await expect.poll(() => setting("on-open")).toBe("0");
     await page.reload();
-    await expect.poll(() => tabNames(page)).toEqual(["Trending", "Home", "Popular"]);
+    // A reload waits for the store to be let go by the page it replaces.
+    await expect.poll(() => tabNames(page), { timeout: 10_000 }).toEqual(["Trending", "Home", "Popular"]);
     await expect.poll(() => selectedTab(page)).toBe("Trending");
   });
 });

@@ -29,7 +29,7 @@ export async function useFixtureOutsideServices(ctx: BrowserContext, fixture: Fi
 
 /** From a page with the server list: opens the add-server page and types the address. */
 export async function openAddServer(page: Page, address: string): Promise<void> {
-  await page.getByRole("button", { name: "Add server" }).click();
+  await page.getByRole("button", { name: "Add server", exact: true }).click();
   await page.getByLabel("Url").fill(address);
 }
 

@@ -61,7 +61,7 @@ describe("adding a server", () => {
   it("first run: the wizard adds the fixture after stats and the test video, and the choice survives a reload", async () => {
     const { page } = await fresh();
     answerTestVideo(h.fixture);
-    await page.getByRole("button", { name: "Add server" }).click();
+    await page.getByRole("button", { name: "Add server", exact: true }).click();
     expect(await page.getByLabel("Url").inputValue()).toBe("https://");
     expect(await page.getByRole("button", { name: "Test and add server" }).isDisabled()).toBe(true);
     await page.getByLabel("Url").fill(`${h.fixture.url}/`);

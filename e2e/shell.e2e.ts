@@ -69,7 +69,7 @@ describe("first screen and guard", () => {
   it("without a server: the wizard, its add-server page without redirect, every other page redirected", async () => {
     const page = await openApp(await h.newContext(), h.appUrl);
     await waitChain(page, ["WelcomeWizardRoute"]);
-    await page.getByRole("button", { name: "Add server" }).click();
+    await page.getByRole("button", { name: "Add server", exact: true }).click();
     await waitChain(page, ["AddServerRoute"]);
     await page.goBack();
     await waitChain(page, ["WelcomeWizardRoute"]);

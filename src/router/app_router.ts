@@ -14,11 +14,15 @@ import {
   routePath,
   StackRouter,
 } from "@/router/stack_router";
-import { tvRouteTable } from "@/router/tv_route_table";
 import { TvWelcomeWizardRoute } from "@/router/tv_routes";
 import { Logger } from "@/utils/logging";
 
 const log = Logger.get("Router");
+
+type TvTable = (hasServer: boolean) => readonly RouteDef[];
+
+/** Phones never load the TV pages; a TV fetches them before the first page opens. */
+let tvTable: TvTable | undefined;
 
 /** The wizards, the add-server pages and the TV text entry open without a saved server. */
 const OPEN_WITHOUT_SERVER: ReadonlySet<string> = new Set([
@@ -62,7 +66,9 @@ export class AppRouter extends StackRouter {
   protected override buildTable(): readonly RouteDef[] {
     const tv = globals.isTv;
     if (this.options.table) return this.options.table(tv, this.hasServer);
-    return tv ? tvRouteTable(this.hasServer) : phoneRouteTable(this.hasServer);
+    if (!tv) return phoneRouteTable(this.hasServer);
+    if (!tvTable) throw new Error("The TV table was read before it was loaded");
+    return tvTable(this.hasServer);
   }
 
   override get guards(): readonly RouteGuard[] {
@@ -105,9 +111,23 @@ export class AppRouter extends StackRouter {
     this.ownObservers = undefined;
     this.historyPort ??= typeof window === "undefined" ? new MemoryHistory() : new WebHistory();
     this.historyPort.listen((count) => this.onBack(count));
+    const failed = (e: unknown) => log.severe("could not open the first page", e);
+    if (globals.isTv && !this.options.table && !tvTable) {
+      import("@/router/tv_route_table")
+        .then((m) => {
+          tvTable ??= m.tvRouteTable;
+          return this.openStartPage();
+        })
+        .catch(failed);
+      return;
+    }
+    this.openStartPage().catch(failed);
+  }
+
+  private openStartPage(): Promise<void> {
     const first = this.table.find((d) => routePath(d, true) === "/");
     if (!first) throw new Error('No route has the start path "/"');
-    this.replaceAll([routeOf(first)]).catch((e: unknown) => log.severe("could not open the first page", e));
+    return this.replaceAll([routeOf(first)]);
   }
 
   get isStarted(): boolean {

@@ -1,6 +1,5 @@
 // The phone and tablet tree: names, paths, nesting and the arguments each page is built with.
 import { MainScreen } from "@/app/views/screens/main_screen";
-import { MainContentScreen } from "@/home/views/screens/main_content_screen";
 import {
   argsOf,
   MissingRequiredParameterError,
@@ -27,6 +26,10 @@ import type { RouteDef } from "@/router/stack_router";
 import { lazyPage } from "@/router/views/lazy_page";
 import { WelcomeWizardScreen } from "@/welcome_wizard/views/screens/welcome_wizard_screen";
 
+const MainContentScreen = lazyPage(
+  () => import("@/home/views/screens/main_content_screen"),
+  "MainContentScreen",
+);
 const ManageSingleServerScreen = lazyPage(
   () => import("@/settings/views/screens/manage_single_server_screen"),
   "ManageSingleServerScreen",

@@ -21,11 +21,12 @@ import { SponsorSegmentType } from "@/player/models/sponsor_segment_type";
 import { SwitchVideoValue } from "@/player/models/switch_video_value";
 import { FullScreenState } from "@/player/states/full_screen_state";
 import { durationText, type PlayerState, type PlayerStateFields } from "@/player/states/player_state";
+import type { SleepTimer } from "@/player/states/sleep_timer";
 import { service as globalService } from "@/service/service_global";
 import { PlayerRepeat } from "@/settings/states/player_repeat";
 import type { SettingsCubit } from "@/settings/states/settings_cubit";
 import { Cubit } from "@/utils/cubit";
-import { debounce, throttle } from "@/utils/debounce";
+import { cancelDebounce, debounce, throttle } from "@/utils/debounce";
 import { DeviceType, getDeviceType, getOrientation, type Orientation } from "@/utils/device";
 import type { IDbClient } from "@/utils/interfaces/db";
 import { Logger } from "@/utils/logging";
@@ -38,6 +39,7 @@ export const SKIP_TO_VIDEO_THROTTLE = "skip-to-video";
 export const FAST_FORWARD_STEP_DEBOUNCE = "fast-forward-step";
 export const FAST_REWIND_STEP_DEBOUNCE = "fast-rewind-step";
 export const PROGRESS_SYNC_THROTTLE_PREFIX = "invidious-progress-sync-";
+export const SLEEP_TIMER_DEBOUNCE = "video-sleep-timer";
 const SKIP_TO_VIDEO_MS = 1000;
 const STEP_RESET_MS = 1000;
 const PROGRESS_SYNC_MS = 600_000;
@@ -135,6 +137,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
   private readonly deviceType: () => DeviceType;
   // Each switch takes a number; an answer for an older number is stale and dropped.
   private switchGeneration = 0;
+  private pendingClear: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     initial: PlayerState,
@@ -216,6 +219,10 @@ export class PlayerCubit extends Cubit<PlayerState> {
     const online = offline ? [] : list.filter((v): v is Video => !(v instanceof DownloadedVideo));
     const downloaded = offline ? list.filter((v): v is DownloadedVideo => v instanceof DownloadedVideo) : [];
     const loaded: readonly AnyVideo[] = offline ? downloaded : online;
+    if (this.pendingClear !== null) {
+      this.cancelPendingClear();
+      this.update({ isClosing: false });
+    }
     this.update({
       videos: online,
       offlineVideos: downloaded,
@@ -383,24 +390,78 @@ export class PlayerCubit extends Cubit<PlayerState> {
     return video instanceof DownloadedVideo ? this.switchToOfflineVideo(video) : this.switchToVideo(video);
   }
 
-  // Stand-ins until queue editing lands: append the new, unfiltered videos; put one right after the current.
+  /** Appends the given unfiltered videos not yet loaded to the online list. */
   queueVideos(videos: readonly Video[]): void {
     const known = new Set(this.state.videos.map((v) => v.videoId));
     const added = videos.filter((v) => !v.filtered && !known.has(v.videoId));
-    if (added.length === 0) return;
-    this.update({ videos: [...this.state.videos, ...added] });
+    log.fine(`Videos in queue ${videos.length}`);
+    this.update({ videos: [...this.state.videos, ...added], offlineVideos: [] });
     this.generatePlayQueue();
   }
 
+  /** Puts the video right after the current one; the queue is not regenerated, so shuffle keeps it next. */
   playVideoNext(video: Video): void {
     if (this.state.videos.length === 0) {
       void this.playVideo([video]);
       return;
     }
-    const rest = this.state.videos.filter((v) => v.videoId !== video.videoId);
-    const at = rest.findIndex((v) => v.videoId === this.currentVideoId()) + 1;
-    this.update({ videos: [...rest.slice(0, at), video, ...rest.slice(at)] });
-    this.update({ playQueue: [video.videoId, ...this.state.playQueue.filter((id) => id !== video.videoId)] });
+    this.update({
+      videos: [...this.state.videos, video],
+      playQueue: [video.videoId, ...this.state.playQueue],
+    });
+  }
+
+  /** Moves a list item; `newIndex` counts positions before the item was taken out. */
+  onQueueReorder(oldIndex: number, newIndex: number): void {
+    log.fine("Dragged video");
+    const list = [...this.loadedList()];
+    const [moved] = list.splice(oldIndex, 1);
+    if (moved === undefined) return;
+    const target = newIndex > oldIndex ? newIndex - 1 : newIndex;
+    list.splice(target, 0, moved);
+    log.fine(`Reordered list: ${oldIndex} new index: ${list.indexOf(moved)}`);
+    // Moved up to or above the current video: it counts as played.
+    const played =
+      this.currentIndex >= target ? [...this.state.playedVideos, moved.videoId] : this.state.playedVideos;
+    const offline = this.state.videos.length === 0;
+    this.update({
+      ...(offline
+        ? { offlineVideos: list.filter((v): v is DownloadedVideo => v instanceof DownloadedVideo) }
+        : { videos: list.filter((v): v is Video => !(v instanceof DownloadedVideo)) }),
+      playedVideos: played,
+    });
+    this.generatePlayQueue();
+  }
+
+  /** Plays the loaded list's item at `index` now; an index outside the list is ignored. */
+  async skipToVideo(index: number): Promise<void> {
+    const list = this.loadedList();
+    const video = list[index];
+    if (index < 0 || video === undefined) return;
+    if (!this.settings.state.playerShuffleMode) {
+      this.update({
+        playedVideos: list.slice(0, index).map((v) => v.videoId),
+        playQueue: list.slice(index + 1).map((v) => v.videoId),
+      });
+    }
+    await this.switchToAny(video);
+  }
+
+  // Sleep timer
+
+  /** Starts the timer, replacing one already running. */
+  sleep(timer: SleepTimer): void {
+    this.update({ hasTimer: true });
+    debounce(SLEEP_TIMER_DEBOUNCE, timer.duration, () => {
+      this.update({ hasTimer: false });
+      this.pause();
+      if (timer.stopVideo && !this.isClosed) this.hide();
+    });
+  }
+
+  cancelSleep(): void {
+    this.update({ hasTimer: false });
+    cancelDebounce(SLEEP_TIMER_DEBOUNCE);
   }
 
   /** Removes the id from the list, the queue and the played ids; the last video closes the player. */
@@ -678,9 +739,12 @@ export class PlayerCubit extends Cubit<PlayerState> {
   /** Closes the player in two steps: the closing flag now, the cleared lists after the animation. */
   hide(): void {
     const event = this.miniDisplayChanged();
+    this.cancelSleep();
     this.update({ isClosing: true });
     this.audioSession.setActive(false).catch((e: unknown) => log.fine("audio session not released", e));
-    setTimeout(() => {
+    this.cancelPendingClear();
+    this.pendingClear = setTimeout(() => {
+      this.pendingClear = null;
       if (this.isClosed) return;
       this.update({
         isMini: true,
@@ -696,6 +760,13 @@ export class PlayerCubit extends Cubit<PlayerState> {
       });
       this.setEvent(new MediaEvent({ state: MediaState.idle }));
     }, HIDE_DELAY_MS);
+  }
+
+  // A list started during the close animation must not be cleared by it.
+  private cancelPendingClear(): void {
+    if (this.pendingClear === null) return;
+    clearTimeout(this.pendingClear);
+    this.pendingClear = null;
   }
 
   setAudio(audio?: boolean | null): void {

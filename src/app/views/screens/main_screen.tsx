@@ -1,13 +1,15 @@
 import { Box, CircularProgress } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
-import { useEffect, useRef, useState } from "react";
+import { lazy, Suspense, useEffect, useRef, useState } from "react";
 import { useAppCubit, usePlayerCubit } from "@/app/views/app_providers";
 import { MiniPlayerAware } from "@/player/views/components/mini_player_aware";
-import { Player } from "@/player/views/components/player";
 import { PlayerPlaceHolder } from "@/player/views/components/player_place_holder";
 import { NestedRouter } from "@/router/views/router_view";
 import { useCubitState } from "@/utils/cubit_hooks";
 import { DeviceType, getDeviceType, type ScreenSize, windowSize } from "@/utils/device";
+
+// The player's code waits until the main screen first shows, out of the start-up bundle.
+const Player = lazy(() => import("@/player/views/components/player").then((m) => ({ default: m.Player })));
 
 /** A quarter of the screen's width and of its height. */
 export function getFractionOfAvailableSpace(screen: ScreenSize = windowSize()): ScreenSize {
@@ -58,7 +60,9 @@ export function MainScreen() {
       <Box sx={{ position: "absolute", bottom: 0, left: inset, right: inset }}>
         <PlayerPlaceHolder />
       </Box>
-      <Player maxHeight={height} />
+      <Suspense fallback={null}>
+        <Player maxHeight={height} />
+      </Suspense>
       {globalLoading && (
         <Box
           data-testid="loading-veil"

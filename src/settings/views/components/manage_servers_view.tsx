@@ -3,7 +3,6 @@ import CheckIcon from "@mui/icons-material/Check";
 import {
   Box,
   CircularProgress,
-  Drawer,
   Fab,
   IconButton,
   ListItem,
@@ -57,29 +56,36 @@ export function showPublicServerActions(
   cubit: ServerListSettingsCubit,
   server: Server,
 ): void {
-  openDialog((close) => (
-    <Drawer anchor="bottom" open onClose={close} slotProps={{ paper: { "aria-label": server.url } }}>
-      <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-        <Box
-          aria-hidden
-          sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: "action.disabled", my: 1.5 }}
-        />
-        <Box sx={{ height: 100, display: "flex", alignItems: "center" }}>
-          <TonalButton
-            autoFocus
-            onClick={() => {
-              cubit.upsertServer(server).catch((e: unknown) => log.severe("couldn't add public server", e));
-              close();
-            }}
-            sx={{ flexDirection: "column", py: 1, px: 3 }}
-          >
-            <AddIcon />
-            {l.addServer}
-          </TonalButton>
-        </Box>
-      </Box>
-    </Drawer>
-  ));
+  // The sheet's code is only needed once a public server is tapped.
+  import("@mui/material/Drawer")
+    .then(({ default: Drawer }) =>
+      openDialog((close) => (
+        <Drawer anchor="bottom" open onClose={close} slotProps={{ paper: { "aria-label": server.url } }}>
+          <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
+            <Box
+              aria-hidden
+              sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: "action.disabled", my: 1.5 }}
+            />
+            <Box sx={{ height: 100, display: "flex", alignItems: "center" }}>
+              <TonalButton
+                autoFocus
+                onClick={() => {
+                  cubit
+                    .upsertServer(server)
+                    .catch((e: unknown) => log.severe("couldn't add public server", e));
+                  close();
+                }}
+                sx={{ flexDirection: "column", py: 1, px: 3 }}
+              >
+                <AddIcon />
+                {l.addServer}
+              </TonalButton>
+            </Box>
+          </Box>
+        </Drawer>
+      )),
+    )
+    .catch((e: unknown) => log.severe("couldn't open the public server sheet", e));
 }
 
 function SavedServers({ l, cubit }: { l: AppLocalizations; cubit: ServerListSettingsCubit }) {

@@ -36,40 +36,35 @@ export function WelcomeWizardScreen() {
   }
 
   return (
-    <ServerListSettingsCubitProvider value={servers}>
-      <Box
-        component="main"
-        sx={{
-          bgcolor: theme.colorScheme.surface,
-          height: "100%",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "stretch",
-          gap: 2,
-          p: 2,
-          maxWidth: 720,
-          mx: "auto",
-        }}
-      >
-        <Box sx={{ width: 150, height: 150, alignSelf: "center" }}>
-          <AppIcon width={150} height={150} />
-        </Box>
-        <Typography variant="h3" component="h1" color="primary" sx={{ textAlign: "center" }}>
-          Velumine
-        </Typography>
-        <Typography sx={{ textAlign: "center" }}>{l.wizardIntro}</Typography>
-        <Box sx={{ flex: 1, minHeight: 0 }}>
-          <ManagerServersView welcomeWizard />
-        </Box>
-        <Button
-          variant="contained"
-          color="secondary"
-          disabled={selected === null}
-          onClick={() => void start()}
-        >
-          {l.startUsingVelumine}
-        </Button>
+    <Box
+      component="main"
+      sx={{
+        bgcolor: theme.colorScheme.surface,
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "stretch",
+        gap: 2,
+        p: 2,
+        maxWidth: 720,
+        mx: "auto",
+      }}
+    >
+      <Box sx={{ width: 150, height: 150, alignSelf: "center" }}>
+        <AppIcon width={150} height={150} />
       </Box>
-    </ServerListSettingsCubitProvider>
+      <Typography variant="h3" component="h1" color="primary" sx={{ textAlign: "center" }}>
+        Velumine
+      </Typography>
+      <Typography sx={{ textAlign: "center" }}>{l.wizardIntro}</Typography>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <ServerListSettingsCubitProvider value={servers}>
+          <ManagerServersView welcomeWizard />
+        </ServerListSettingsCubitProvider>
+      </Box>
+      <Button variant="contained" color="secondary" disabled={selected === null} onClick={() => void start()}>
+        {l.startUsingVelumine}
+      </Button>
+    </Box>
   );
 }

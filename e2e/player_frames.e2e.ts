@@ -1,0 +1,165 @@
+import type { BrowserContext, Page } from "playwright-core";
+import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { type Harness, openApp, startHarness } from "./harness";
+
+interface Player {
+  playVideo(videos: unknown[]): Promise<void>;
+  showMiniPlayer(): void;
+  showBigPlayer(): void;
+  state: {
+    isMini: boolean;
+    isPlaying: boolean;
+    videos: { videoId: string }[];
+    playQueue: string[];
+    currentlyPlaying: { videoId: string; title?: string; author?: string } | null;
+  };
+}
+interface TestHooks {
+  db(): { upsertServer(s: unknown): Promise<void>; saveSetting(s: unknown): Promise<void> };
+  Server: new (f: Record<string, unknown>) => unknown;
+  SettingsValue: new (name: string, value: string) => unknown;
+  service(): Promise<{ getVideo(id: string): Promise<unknown> }>;
+  player(): Player | undefined;
+}
+declare const velumineTest: TestHooks;
+
+let h: Harness;
+beforeAll(async () => {
+  h = await startHarness();
+});
+afterAll(async () => {
+  await h?.close();
+});
+let opened: BrowserContext | null = null;
+afterEach(async () => {
+  await opened?.close();
+  opened = null;
+});
+
+async function launch(settings: Record<string, string> = {}): Promise<Page> {
+  const ctx = await h.newContext();
+  opened = ctx;
+  await ctx.route("**/i.example.invalid/**", (route) => route.abort());
+  const page = await openApp(ctx, h.appUrl);
+  // A phone held upright.
+  await page.setViewportSize({ width: 412, height: 860 });
+  await page.waitForFunction(() => typeof velumineTest !== "undefined");
+  await page.evaluate(
+    async ({ url, settings }) => {
+      const db = velumineTest.db();
+      await db.upsertServer(new velumineTest.Server({ url, inUse: true }));
+      for (const [name, value] of Object.entries({ "use-dash": "false", ...settings }))
+        await db.saveSetting(new velumineTest.SettingsValue(name, value));
+    },
+    { url: h.fixture.url, settings },
+  );
+  await page.reload();
+  await page.waitForFunction(
+    () => typeof velumineTest !== "undefined" && velumineTest.player() !== undefined,
+  );
+  return page;
+}
+
+async function play(page: Page, ...ids: string[]): Promise<void> {
+  await page.evaluate(async (ids) => {
+    const service = await velumineTest.service();
+    const videos = await Promise.all(ids.map((id) => service.getVideo(id)));
+    void velumineTest.player()?.playVideo(videos);
+  }, ids);
+  await expect
+    .poll(() => page.evaluate(() => velumineTest.player()?.state.currentlyPlaying?.videoId ?? null))
+    .toBe(ids[0]);
+}
+
+const frameMode = (page: Page) => page.getByTestId("player-frame").getAttribute("data-mode");
+const playerState = (page: Page) =>
+  page.evaluate(() => {
+    const s = velumineTest.player()?.state;
+    return {
+      videos: s?.videos.map((v) => v.videoId) ?? [],
+      queue: s?.playQueue ?? [],
+      current: s?.currentlyPlaying?.videoId ?? null,
+      playing: s?.isPlaying ?? false,
+    };
+  });
+
+describe("frames", () => {
+  it.each([
+    [["vid00000001"], 3],
+    [["vid00000001", "vid00000002"], 5],
+  ])("the mini bar of %j shows title - author and %i buttons", async (ids, buttons) => {
+    const page = await launch();
+    await play(page, ...ids);
+    expect(await frameMode(page)).toBe("expanded");
+    await page.getByRole("button", { name: "Video player" }).click();
+    await expect.poll(() => frameMode(page)).toBe("mini");
+    const video = await page.evaluate(() => velumineTest.player()?.state.currentlyPlaying);
+    expect(await page.getByTestId("mini-player-title").textContent()).toBe(
+      `${video?.title} - ${video?.author}`,
+    );
+    expect(await page.getByTestId("mini-player-controls").getByRole("button").count()).toBe(buttons);
+    await page.getByRole("button", { name: "Close" }).click();
+    await expect.poll(() => page.getByTestId("player-frame").count()).toBe(0);
+  });
+
+  it.each([
+    ["false", ["Info", "Comments", "Recommended", "Video queue"]],
+    ["true", ["Info", "Video queue"]],
+  ])("distraction-free %s: the expanded player's tabs are %j", async (free, labels) => {
+    const page = await launch({ "distraction-free-mode": free });
+    await play(page, "vid00000001");
+    const tabs = page.getByTestId("player-tabs").getByRole("button");
+    await expect.poll(() => tabs.allTextContents()).toEqual(labels);
+    await tabs.last().click();
+    await expect.poll(() => page.getByTestId("queue-row").count()).toBe(1);
+  });
+
+  it("keys: K pauses and plays, M mutes, F enters full screen", async () => {
+    const page = await launch();
+    await play(page, "vid00000001");
+    await expect.poll(async () => (await playerState(page)).playing, { timeout: 15_000 }).toBe(true);
+    await page.keyboard.press("k");
+    await expect.poll(async () => (await playerState(page)).playing).toBe(false);
+    await page.keyboard.press("k");
+    await expect.poll(async () => (await playerState(page)).playing).toBe(true);
+    await page.keyboard.press("m");
+    await expect
+      .poll(() => page.evaluate(() => document.querySelector<HTMLVideoElement>("video")?.volume))
+      .toBe(0);
+    await page.keyboard.press("f");
+    await expect.poll(() => frameMode(page)).toBe("fullScreen");
+  });
+});
+
+describe("queue", () => {
+  it("a list opens on the queue; rows skip, remove and reorder", async () => {
+    const page = await launch();
+    await play(page, "vid00000001", "vid00000002", "vid00000003", "vid00000004");
+    const rows = page.getByTestId("queue-row");
+    await expect.poll(() => rows.count()).toBe(4);
+    expect(await rows.first().getAttribute("data-current")).toBe("true");
+
+    await rows.nth(2).locator("[role=button]:not([aria-label='Remove from queue'])").click();
+    await expect.poll(async () => (await playerState(page)).current).toBe("vid00000003");
+    expect((await playerState(page)).queue).toEqual(["vid00000004"]);
+
+    // Swiping reveals it; by keyboard, focusing it does.
+    await rows.nth(1).getByRole("button", { name: "Remove from queue" }).focus();
+    await page.keyboard.press("Enter");
+    await expect.poll(() => rows.count()).toBe(3);
+    expect((await playerState(page)).videos).toEqual(["vid00000001", "vid00000003", "vid00000004"]);
+
+    // Keyboard dragging: pick up the last row, move it up once, drop it.
+    await rows.nth(2).focus();
+    // The list measures its rows between the steps.
+    for (const key of ["Space", "ArrowUp", "Space"]) {
+      await page.keyboard.press(key);
+      await page.waitForTimeout(300);
+    }
+    await expect
+      .poll(async () => (await playerState(page)).videos)
+      .toEqual(["vid00000001", "vid00000004", "vid00000003"]);
+    // Moved above the current video: played, so nothing is left to come.
+    expect((await playerState(page)).queue).toEqual([]);
+  });
+});

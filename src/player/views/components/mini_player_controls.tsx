@@ -1,0 +1,104 @@
+import FastForward from "@mui/icons-material/FastForward";
+import FastRewind from "@mui/icons-material/FastRewind";
+import Headphones from "@mui/icons-material/Headphones";
+import OndemandVideo from "@mui/icons-material/OndemandVideo";
+import Pause from "@mui/icons-material/Pause";
+import PlayArrow from "@mui/icons-material/PlayArrow";
+import Repeat from "@mui/icons-material/Repeat";
+import RepeatOne from "@mui/icons-material/RepeatOne";
+import Replay from "@mui/icons-material/Replay";
+import Shuffle from "@mui/icons-material/Shuffle";
+import SkipNext from "@mui/icons-material/SkipNext";
+import SkipPrevious from "@mui/icons-material/SkipPrevious";
+import { Box, IconButton } from "@mui/material";
+import { usePlayerCubit, useSettingsCubit } from "@/app/views/app_providers";
+import { PlayerRepeat } from "@/settings/states/player_repeat";
+import { useCubit } from "@/utils/cubit_hooks";
+import { MultiValueSwitch, MultiValueSwitchPosition } from "@/utils/views/components/multi_value_switch";
+
+/** Past 99 % of the length with repeat off: the play button replays. */
+export function hasEnded(position: number, duration: number, repeat: PlayerRepeat): boolean {
+  return position > duration * 0.99 && repeat === PlayerRepeat.noRepeat;
+}
+
+/** The transport buttons in the mini bar; the playback options in the expanded player. */
+export function MiniPlayerControls() {
+  const player = usePlayerCubit();
+  const settings = useSettingsCubit();
+  const s = useCubit(player);
+  const ss = useCubit(settings);
+  const repeat = ss.playerRepeatMode;
+  if (s.isMini) {
+    const ended = hasEnded(s.position, player.duration, repeat);
+    const onPlay = () => {
+      if (ended) {
+        player.seek(0);
+        player.play();
+      } else player.togglePlaying();
+    };
+    return (
+      <Box data-testid="mini-player-controls" sx={{ display: "flex", justifyContent: "center" }}>
+        {s.hasQueue && (
+          <IconButton size="small" aria-label="Previous" onClick={() => player.playPrevious()}>
+            <SkipPrevious />
+          </IconButton>
+        )}
+        <IconButton size="small" aria-label="Rewind" onClick={() => player.rewind()}>
+          <FastRewind />
+        </IconButton>
+        <IconButton
+          size="small"
+          aria-label={s.isPlaying ? "Pause" : ended ? "Replay" : "Play"}
+          onClick={onPlay}
+        >
+          {s.isPlaying ? <Pause /> : ended ? <Replay /> : <PlayArrow />}
+        </IconButton>
+        <IconButton size="small" aria-label="Fast forward" onClick={() => player.fastForward()}>
+          <FastForward />
+        </IconButton>
+        {s.hasQueue && (
+          <IconButton size="small" aria-label="Next" onClick={() => player.playNext()}>
+            <SkipNext />
+          </IconButton>
+        )}
+      </Box>
+    );
+  }
+  const video = s.currentlyPlaying;
+  const repeatOn = repeat !== PlayerRepeat.noRepeat;
+  return (
+    <Box data-testid="player-options" sx={{ display: "flex", alignItems: "center", px: 1 }}>
+      {video && video.liveNow !== true && (
+        <MultiValueSwitch
+          label="Audio only"
+          leftIcon={<OndemandVideo />}
+          rightIcon={<Headphones />}
+          value={s.isAudio ? MultiValueSwitchPosition.right : MultiValueSwitchPosition.left}
+          onChange={(p) => void player.switchAudio(p === MultiValueSwitchPosition.right)}
+        />
+      )}
+      <Box sx={{ flex: 1 }} />
+      <IconButton
+        aria-label="Repeat"
+        aria-pressed={repeatOn}
+        color={repeatOn ? "primary" : "default"}
+        onClick={() => void settings.setNextRepeatMode()}
+      >
+        {repeat === PlayerRepeat.repeatOne ? <RepeatOne /> : <Repeat />}
+      </IconButton>
+      {s.hasQueue && (
+        <IconButton
+          aria-label="Shuffle"
+          aria-pressed={ss.playerShuffleMode}
+          color={ss.playerShuffleMode ? "primary" : "default"}
+          onClick={async () => {
+            await settings.toggleShuffle();
+            player.generatePlayQueue();
+          }}
+        >
+          <Shuffle />
+        </IconButton>
+      )}
+    </Box>
+  );
+}

@@ -1,0 +1,42 @@
+// @vitest-environment happy-dom
+import { act } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { AppLocalizationsEn } from "@/gen_l10n/app_localizations";
+import type { SleepTimer } from "@/player/states/sleep_timer";
+import { SleepTimerSheetContent } from "@/player/views/components/sleep_timer_sheet";
+
+Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
+
+let root: Root;
+let host: HTMLElement;
+beforeEach(() => {
+  host = document.createElement("div");
+  document.body.append(host);
+  root = createRoot(host);
+});
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+});
+
+const shown = () => host.querySelector("[data-testid=sleep-timer-duration]")?.textContent;
+const press = (label: string) =>
+  act(() => host.querySelector<HTMLElement>(`[aria-label="${label}"]`)?.click());
+
+describe("the sleep timer sheet", () => {
+  it("opens at 05:00 with stop on, stops at 01:00 going down, and hands back its choice", async () => {
+    const chosen: SleepTimer[] = [];
+    await act(async () => {
+      root.render(<SleepTimerSheetContent l10n={new AppLocalizationsEn()} onSet={(t) => chosen.push(t)} />);
+    });
+    expect(shown()).toBe("05:00");
+    for (let i = 0; i < 5; i++) press("-1 min");
+    expect(shown()).toBe("01:00");
+    press("+1 min");
+    expect(shown()).toBe("02:00");
+    act(() => host.querySelector<HTMLInputElement>("input[type=checkbox]")?.click());
+    act(() => [...host.querySelectorAll("button")].find((b) => b.textContent === "Set timer")?.click());
+    expect(chosen.map(String)).toEqual(["SleepTimer(duration: 0:02:00.000000, stopVideo: false)"]);
+  });
+});

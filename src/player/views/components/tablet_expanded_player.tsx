@@ -1,0 +1,24 @@
+import { Box } from "@mui/material";
+import { usePlayerCubit } from "@/app/views/app_providers";
+import { FullScreenState } from "@/player/states/full_screen_state";
+import { MiniPlayerControls } from "@/player/views/components/mini_player_controls";
+import { useCubit } from "@/utils/cubit_hooks";
+import { VideoInfo } from "@/videos/views/components/video_info";
+
+/** Under the video on a tablet held sideways: the options and the title with its channel. */
+export function TabletExpandedPlayer() {
+  const s = useCubit(usePlayerCubit());
+  if (s.fullScreenState === FullScreenState.fullScreen || s.isMini) return null;
+  if (!s.currentlyPlaying && !s.offlineCurrentlyPlaying) return null;
+  const video = s.currentlyPlaying;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
+      <MiniPlayerControls />
+      {video && (
+        <Box sx={{ flex: 1, overflowY: "auto", p: 1 }}>
+          <VideoInfo video={video} titleAndChannelInfo showDetails={false} />
+        </Box>
+      )}
+    </Box>
+  );
+}
