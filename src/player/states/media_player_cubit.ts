@@ -36,6 +36,54 @@ export abstract class MediaPlayerCubit<S extends EngineState> extends Cubit<S> {
 
   abstract disposeControllers(): void;
 
+  // The choices the controls' option menu offers; an engine without them keeps these.
+  getVideoTracks(): string[] {
+    return [];
+  }
+
+  getAudioTracks(): string[] {
+    return [];
+  }
+
+  getSubtitles(): string[] {
+    return [];
+  }
+
+  selectedVideoTrack(): number {
+    return 0;
+  }
+
+  selectedAudioTrack(): number {
+    return 0;
+  }
+
+  selectedSubtitle(): number {
+    return -1;
+  }
+
+  selectVideoTrack(_index: number): void | Promise<void> {}
+
+  selectAudioTrack(_index: number): void {}
+
+  selectSubtitle(_index: number): void {}
+
+  /** Whether the option menu offers the DASH switch (the video engine with an online video). */
+  offersDash(): boolean {
+    return false;
+  }
+
+  isUsingDash(): boolean {
+    return false;
+  }
+
+  async toggleDash(): Promise<void> {}
+
+  /** The media controller's playback speed; null before there is one. */
+  abstract get speed(): number | null;
+
+  /** Sets the media controller's playback speed (from the controls' speed sheet). */
+  abstract setSpeed(speed: number): void;
+
   protected report(type: MediaEventType, state: MediaState, value: unknown = null): void {
     this.player.setEvent(new MediaEvent({ type, state, value }));
   }

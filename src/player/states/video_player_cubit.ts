@@ -247,11 +247,24 @@ export class VideoPlayerCubit extends MediaPlayerCubit<VideoPlayerState> {
     return size ? size.width / size.height : 16 / 9;
   }
 
-  isUsingDash(): boolean {
+  get speed(): number | null {
+    return this.controller?.speed ?? null;
+  }
+
+  // The controller's rate event stores the last speed.
+  setSpeed(speed: number): void {
+    this.controller?.setSpeed(speed);
+  }
+
+  override offersDash(): boolean {
+    return this.state.video !== null;
+  }
+
+  override isUsingDash(): boolean {
     return this.settings.state.useDash;
   }
 
-  async toggleDash(): Promise<void> {
+  override async toggleDash(): Promise<void> {
     log.fine("toggle dash");
     const at = this.position;
     await this.player.saveProgress(Math.floor(at / 1000));
@@ -344,7 +357,7 @@ export class VideoPlayerCubit extends MediaPlayerCubit<VideoPlayerState> {
     return `${height}p - ${prettyBytes(bitrate, { bits: true })}/s`;
   }
 
-  getVideoTracks(): string[] {
+  override getVideoTracks(): string[] {
     const video = this.state.video;
     if (!video) return [];
     const adaptive = this.controller?.adaptiveTracks() ?? [];
@@ -352,7 +365,7 @@ export class VideoPlayerCubit extends MediaPlayerCubit<VideoPlayerState> {
     return (video.formatStreams ?? []).map((f) => f.resolution);
   }
 
-  selectedVideoTrack(): number {
+  override selectedVideoTrack(): number {
     if (!this.state.video) return -1;
     if (!this.isAdaptive) return this.getVideoTracks().indexOf(this.state.selectedNonDashTrack);
     const tracks = this.getVideoTracks();
@@ -362,7 +375,7 @@ export class VideoPlayerCubit extends MediaPlayerCubit<VideoPlayerState> {
     return text === undefined ? -1 : i;
   }
 
-  async selectVideoTrack(index: number): Promise<void> {
+  override async selectVideoTrack(index: number): Promise<void> {
     if (this.isAdaptive) {
       if (index >= 0 && index < (this.controller?.adaptiveTracks().length ?? 0)) {
         this.controller?.selectAdaptiveTrack(index);
@@ -376,14 +389,14 @@ export class VideoPlayerCubit extends MediaPlayerCubit<VideoPlayerState> {
     await this.controller.setResolution(url);
   }
 
-  getAudioTracks(): string[] {
+  override getAudioTracks(): string[] {
     if (!this.state.video) return [];
     return (this.controller?.audioTracks() ?? []).map(
       (t) => `${t.label} ${t.language !== null ? `- ${t.language}` : ""}`,
     );
   }
 
-  selectedAudioTrack(): number {
+  override selectedAudioTrack(): number {
     if (!this.state.video || !this.isAdaptive) return -1;
     const i = this.controller?.currentAudioTrack() ?? -1;
     const text = this.getAudioTracks()[i];
@@ -391,25 +404,25 @@ export class VideoPlayerCubit extends MediaPlayerCubit<VideoPlayerState> {
     return text === undefined ? -1 : i;
   }
 
-  selectAudioTrack(index: number): void {
+  override selectAudioTrack(index: number): void {
     const track = this.controller?.audioTracks()[index];
     if (!track) return;
     log.fine(`Selected audio track, ${track.label}`);
     this.controller?.selectAudioTrack(index);
   }
 
-  getSubtitles(): string[] {
+  override getSubtitles(): string[] {
     if (!this.state.video || !this.controller) return [];
     return this.controller.subtitleNames();
   }
 
-  selectedSubtitle(): number {
+  override selectedSubtitle(): number {
     const name = this.controller?.currentSubtitle() ?? null;
     log.fine(`Current subtitle track: ${name}`);
     return name === null ? -1 : this.getSubtitles().indexOf(name);
   }
 
-  selectSubtitle(index: number): void {
+  override selectSubtitle(index: number): void {
     this.controller?.setupSubtitleSource(index);
   }
 
