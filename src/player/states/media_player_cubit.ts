@@ -12,7 +12,8 @@ export interface EngineState {
 }
 
 /** The player holder as an engine uses it. */
-export type EnginePlayer = Pick<PlayerCubit, "state" | "subscribe" | "setEvent" | "saveProgress">;
+export type EnginePlayer = Pick<PlayerCubit, "state" | "subscribe" | "setEvent" | "saveProgress"> &
+  Partial<Pick<PlayerCubit, "followEnginePosition">>;
 
 /**
  * A playback engine: carries out the player's commands on its media controller and reports back
@@ -35,6 +36,9 @@ export abstract class MediaPlayerCubit<S extends EngineState> extends Cubit<S> {
   abstract getAspectRatio(): number;
 
   abstract disposeControllers(): void;
+
+  /** The media controller's position in milliseconds. */
+  abstract get position(): number;
 
   // The choices the controls' option menu offers; an engine without them keeps these.
   getVideoTracks(): string[] {
@@ -113,6 +117,8 @@ export abstract class MediaPlayerCubit<S extends EngineState> extends Cubit<S> {
       if (command instanceof MediaCommand && !this.isClosed) void this.handleCommand(command);
     });
     this.own(stop);
+    const unfollow = this.player.followEnginePosition?.(() => this.position);
+    if (unfollow) this.own(unfollow);
     return stop;
   }
 

@@ -286,6 +286,22 @@ describe("the queue", () => {
   });
 });
 
+describe("switching between video and audio", () => {
+  it("restarts at the engine's exact position, not the last once-a-second report", async () => {
+    await cubit.playVideo([A]);
+    await event(new MediaEvent({ type: MediaEventType.progress, state: MediaState.playing, value: 10_000 }));
+    const unfollow = cubit.followEnginePosition(() => 10_870.6);
+    await cubit.switchAudio(true);
+    expect(cubit.state.isAudio).toBe(true);
+    expect(switchValue().startAt).toBe(10_870);
+
+    unfollow();
+    await cubit.switchAudio(false);
+    expect(cubit.state.isAudio).toBe(false);
+    expect(switchValue().startAt).toBe(cubit.state.position);
+  });
+});
+
 describe("commands", () => {
   it("every play, pause and seek reaches the engine, even a repeat of the last one", async () => {
     await cubit.playVideo([A]);

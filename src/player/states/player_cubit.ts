@@ -125,6 +125,7 @@ function processingState(state: MediaState): MediaProcessingState {
  * Durations are in milliseconds.
  */
 export class PlayerCubit extends Cubit<PlayerState> {
+  private enginePosition: (() => number) | null = null;
   private readonly service: PlayerService;
   private readonly db: () => IDbClient;
   private readonly mediaSession: MediaSessionPort | null;
@@ -837,12 +838,24 @@ export class PlayerCubit extends Cubit<PlayerState> {
     }
   }
 
+  /**
+   * The engine on screen tells its exact position through `read` (progress reports come only once
+   * a second). Returns the way to stop.
+   */
+  followEnginePosition(read: () => number): () => void {
+    this.enginePosition = read;
+    return () => {
+      if (this.enginePosition === read) this.enginePosition = null;
+    };
+  }
+
   /** Replays the current online video in the engine that `audio` selects, at the position reached. */
   async switchAudio(audio: boolean): Promise<void> {
     const video = this.state.currentlyPlaying;
     if (!video) return;
+    const at = this.enginePosition?.() ?? this.state.position;
     this.update({ isAudio: audio });
-    await this.switchToVideo(video, { startAt: this.state.position });
+    await this.switchToVideo(video, { startAt: Math.floor(at) });
   }
 
   selectTab(index: number): void {

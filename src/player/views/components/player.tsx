@@ -7,11 +7,14 @@ import { getFractionOfAvailableSpace } from "@/app/views/screens/main_screen";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
 import { FullScreenState } from "@/player/states/full_screen_state";
 import type { PlayerCubit } from "@/player/states/player_cubit";
+import { AudioPlayer } from "@/player/views/components/audio_player";
+import { BrightnessDimmer } from "@/player/views/components/brightness_dimmer";
 import { ExpandedPlayer } from "@/player/views/components/expanded_player";
 import { ExpandedSideBar } from "@/player/views/components/expanded_side_bar";
 import { MiniPlayer } from "@/player/views/components/mini_player";
+import { PlayerControls } from "@/player/views/components/player_controls";
 import { TabletExpandedPlayer } from "@/player/views/components/tablet_expanded_player";
-import { VideoPlayer } from "@/player/views/components/video_player";
+import { useVideoPlayerCubit, VideoPlayer } from "@/player/views/components/video_player";
 import {
   AddToPlayListButton,
   AddToPlayListButtonType,
@@ -77,6 +80,11 @@ function handlePlayerKey(cubit: PlayerCubit, e: KeyboardEvent): boolean {
   }
 }
 
+/** The controls bound to the video engine that the enclosing video view provides. */
+function VideoPlayerControls() {
+  return <PlayerControls engine={useVideoPlayerCubit()} />;
+}
+
 /**
  * The player frame over the pages, in its mini, expanded and full-screen boxes. The engine's view
  * keeps its place in the tree across the modes, so its <video> element persists.
@@ -127,6 +135,8 @@ export function Player({ maxHeight }: { readonly maxHeight: number }) {
     ? { position: "fixed" as const, inset: 0, zIndex: 1300 }
     : {
         position: "absolute" as const,
+        // Over the pages' own layers (app bars, pull-to-refresh), under sheets and dialogs.
+        zIndex: 1150,
         left: inset,
         right: inset,
         bottom,
@@ -202,13 +212,17 @@ export function Player({ maxHeight }: { readonly maxHeight: number }) {
               maxHeight: mini ? MINI_HEIGHT : "100vh",
               mx: "auto",
               flex: "none",
+              position: "relative",
             }}
           >
             {s.isAudio ? (
-              <Box key="audio-player" sx={{ width: "100%", height: "100%", bgcolor: "black" }} />
+              <AudioPlayer key="audio-player" video={online} offlineVideo={offline} disableControls={false} />
             ) : (
-              <VideoPlayer key="player" video={online} offlineVideo={offline} startAt={s.startAt} />
+              <VideoPlayer key="player" video={online} offlineVideo={offline} startAt={s.startAt}>
+                <VideoPlayerControls />
+              </VideoPlayer>
             )}
+            <BrightnessDimmer />
           </Box>
           {!full && (
             <DeviceWidget

@@ -71,6 +71,8 @@ export const SleepTimerSheet = {
             anchor="bottom"
             open
             onClose={() => finish(null)}
+            // Above the full-screen player, which opens it from its option menu.
+            sx={{ zIndex: 1400 }}
             slotProps={{ paper: { sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28 } } }}
           >
             <Box

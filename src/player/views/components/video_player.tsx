@@ -3,6 +3,7 @@ import { type ReactNode, useEffect, useRef } from "react";
 import { usePlayerCubit, useSettingsCubit } from "@/app/views/app_providers";
 import type { DownloadedVideo } from "@/downloads/models/downloaded_video";
 import { systemDisplay } from "@/platform/fullscreen";
+import { mediaVolume } from "@/platform/media_volume";
 import { VideoPlayerCubit } from "@/player/states/video_player_cubit";
 import { VideoPlayerState } from "@/player/states/video_player_state";
 import { cubitContext, useCubit, useScreenCubit } from "@/utils/cubit_hooks";
@@ -60,9 +61,11 @@ export function VideoPlayer({ video, offlineVideo, startAt, disableControls, chi
   useEffect(() => {
     active = engine;
     systemDisplay.setPipElement(ref.current);
+    mediaVolume.setElement(ref.current);
     return () => {
       if (active === engine) active = null;
       systemDisplay.setPipElement(null);
+      mediaVolume.setElement(null);
     };
   }, [engine]);
   return (
