@@ -1,60 +1,41 @@
 // From opening the built app (cold, a saved server, fixture server on loopback) to the first
 // video tiles on screen: the time, and the JavaScript transferred before them (gzip).
 // Needs `npx vite build`.
-import { gzipSync } from "node:zlib";
 import { startHarness } from "../e2e/harness";
+import { measureLoad, median, type PageLoad } from "./page_load";
 
 const TARGET_MS = 1000;
 const TARGET_KB = 250;
 const TILE = '[data-route="MainContentRoute"][data-active="true"] [data-testid="video-list-item"]';
 
-interface Hooks {
-  velumineTest: { db(): { upsertServer(s: unknown): Promise<void> }; Server: new (f: object) => unknown };
-}
-
 async function main(): Promise<void> {
   const h = await startHarness();
   try {
-    const times: number[] = [];
-    const sizes: number[] = [];
+    const loads: PageLoad[] = [];
     for (let i = 0; i < 5; i++) {
       const ctx = await h.newContext();
       const setup = await ctx.newPage();
       await setup.goto(h.appUrl);
-      await setup.waitForFunction(() => (globalThis as unknown as Partial<Hooks>).velumineTest !== undefined);
-      await setup.evaluate((url) => {
-        const t = (globalThis as unknown as Hooks).velumineTest;
-        return t.db().upsertServer(new t.Server({ url }));
-      }, h.fixture.url);
+      await setup.waitForFunction("globalThis.velumineTest !== undefined");
+      await setup.evaluate(
+        `velumineTest.db().upsertServer(new velumineTest.Server({ url: ${JSON.stringify(h.fixture.url)} }))`,
+      );
       await setup.close();
-
-      const page = await ctx.newPage();
-      const bodies: Array<Promise<number>> = [];
-      let collecting = true;
-      page.on("response", (r) => {
-        if (collecting && (r.headers()["content-type"] ?? "").includes("javascript"))
-          bodies.push(
-            r.body().then(
-              (b) => gzipSync(b).length,
-              () => 0,
-            ),
-          );
-      });
-      const start = performance.now();
-      await page.goto(h.appUrl);
-      await page.waitForSelector(TILE, { state: "visible" });
-      times.push(performance.now() - start);
-      collecting = false;
-      sizes.push((await Promise.all(bodies)).reduce((a, b) => a + b, 0));
+      // A user's cold start has no page of the app still letting go of the store.
+      await new Promise((r) => setTimeout(r, 500));
+      loads.push(await measureLoad(await ctx.newPage(), h.appUrl, TILE));
       await ctx.close();
     }
-    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? Number.NaN;
-    const ms = median(times);
-    const kb = median(sizes) / 1024;
+    const ms = median(loads.map((l) => l.ms));
+    const kb = median(loads.map((l) => l.pageKb));
+    const worker = median(loads.map((l) => l.workerKb));
     console.log(
       `cold start to the first video tiles: ${ms.toFixed(0)} ms (median of 5; target < ${TARGET_MS} ms)`,
     );
-    console.log(`JavaScript before them: ${kb.toFixed(1)} KB gzip (target < ${TARGET_KB} KB)`);
+    console.log(
+      `JavaScript before them: ${kb.toFixed(1)} KB gzip in the page (target < ${TARGET_KB} KB), ` +
+        `${worker.toFixed(1)} KB in the store's worker`,
+    );
     if (ms >= TARGET_MS || kb >= TARGET_KB) console.log("over the target");
   } finally {
     await h.close();

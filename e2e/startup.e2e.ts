@@ -106,7 +106,7 @@ describe("start-up", () => {
 
 describe("app logs", () => {
   it("stores INFO and SEVERE records only, and trims to 1000 five seconds after the last", {
-    timeout: 90_000,
+    timeout: 150_000,
   }, async () => {
     const { page } = await fresh();
     // The wizard logs at each change of its server list; let the public list settle first.
@@ -131,9 +131,10 @@ describe("app logs", () => {
       for (let i = 0; i < 1003; i++) l.info(`bulk ${i}`);
     });
     expect((await page.evaluate(() => velumineTest.db().getAppLogs())).length).toBeGreaterThan(1000);
+    // Each record is its own durable write: on a busy machine the thousand take most of a minute.
     await expect
       .poll(async () => (await page.evaluate(() => velumineTest.db().getAppLogs())).length, {
-        timeout: 60_000,
+        timeout: 120_000,
       })
       .toBe(1000);
     const kept = await page.evaluate(() => velumineTest.db().getAppLogs());

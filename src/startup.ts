@@ -9,6 +9,7 @@ import { type DevicePort, isDeviceTv } from "@/platform/device";
 import type { DisplayMode, DisplayPort } from "@/platform/display";
 import type { HttpClient } from "@/platform/http";
 import { AppRouter } from "@/router/app_router";
+import { preloadFirstPages } from "@/router/phone_route_table";
 import { AppLog } from "@/settings/models/db/app_logs";
 import { SettingsKeys } from "@/settings/states/settings_keys";
 import type { IDbClient } from "@/utils/interfaces/db";
@@ -88,7 +89,9 @@ export async function startUp(ports: StartupPorts): Promise<void> {
   }
   globals.appRouter = new AppRouter(hasServer);
   initializeNotifications();
-  await forceHighRefreshRate(ports.display);
+  // Measuring the rate takes frames, and no step after this one depends on the mode.
+  void forceHighRefreshRate(ports.display);
   globals.isTv = await isDeviceTv(ports.device);
+  if (!globals.isTv) preloadFirstPages(hasServer);
   await texts;
 }

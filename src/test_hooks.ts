@@ -1,7 +1,6 @@
 // Browser tests reach the store through this handle; it exists only when a test asked for it.
 import { globals } from "@/globals";
 import { mediaHandler } from "@/media_handler";
-import { activeVideoEngine } from "@/player/views/components/video_player";
 import { PageRouteInfo } from "@/router/page_route_info";
 import { VideoRoute } from "@/router/routes";
 import { TvVideoRoute } from "@/router/tv_routes";
@@ -13,6 +12,19 @@ import { FilterOperation, FilterType, VideoFilter } from "@/settings/models/db/v
 import { Logger } from "@/utils/logging";
 import type { SembastSqfDb } from "@/utils/sembast_sqflite_database";
 import { Progress } from "@/videos/models/db/progress";
+
+// The video engine's module comes with the player frame, after the first screen; the hooks take it
+// once a test reaches for the player, so they do not pull it into the start-up scripts.
+let videoViews: typeof import("@/player/views/components/video_player") | null = null;
+let loadingVideoViews = false;
+
+function loadVideoViews(): void {
+  if (loadingVideoViews) return;
+  loadingVideoViews = true;
+  void import("@/player/views/components/video_player").then((m) => {
+    videoViews = m;
+  });
+}
 
 export function installTestHooks(): void {
   if (localStorage.getItem("velumine-test-hooks") !== "1") return;
@@ -35,8 +47,14 @@ export function installTestHooks(): void {
       exportDb: async () => Array.from(await (globals.db as SembastSqfDb).exportFile()),
       router: () => globals.appRouter,
       /** The app-wide player (through the media-session handler it made at start). */
-      player: () => mediaHandler()?.player,
-      videoEngine: () => activeVideoEngine(),
+      player: () => {
+        loadVideoViews();
+        return mediaHandler()?.player;
+      },
+      videoEngine: () => {
+        loadVideoViews();
+        return videoViews?.activeVideoEngine() ?? null;
+      },
       routes: { PageRouteInfo, VideoRoute, TvVideoRoute },
       setOutsideServices: (values: Partial<OutsideServiceAddresses>) => setOutsideServiceOverrides(values),
     },

@@ -27,9 +27,12 @@ function measureRefreshRate(): Promise<number> {
   });
 }
 
+let refreshRate: Promise<number> | undefined;
+
 export const webDisplay: DisplayPort = {
   async activeMode() {
-    return { width: screen.width, height: screen.height, refreshRate: await measureRefreshRate() };
+    refreshRate ??= measureRefreshRate();
+    return { width: screen.width, height: screen.height, refreshRate: await refreshRate };
   },
   async supportedModes() {
     return [await this.activeMode()];

@@ -2,7 +2,12 @@ import type { Database } from "@sqlite.org/sqlite-wasm";
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { beforeAll, describe, expect, it, vi } from "vitest";
 import { StoreInUseElsewhereError } from "@/platform/sqlite";
-import { createWebSqlite, type SqliteWorkerLike, type StoreLocks } from "@/platform/sqlite_web";
+import {
+  createWebSqlite,
+  type SqliteWorkerLike,
+  type StoreLocks,
+  withEarlyOpen,
+} from "@/platform/sqlite_web";
 import {
   createSqliteHost,
   type SqliteEngine,
@@ -166,5 +171,27 @@ describe("webSqlite owning the store", () => {
     await vi.waitFor(() => expect(worker.received).toHaveLength(1));
     worker.onerror?.({ message: "boom", preventDefault: () => {} } as ErrorEvent);
     await expect(opening).rejects.toThrow("The database worker stopped: boom");
+  });
+});
+
+describe("opening the store early", () => {
+  it("hands the early opening to the first open of that file only, failures included", async () => {
+    const createWorker = vi.fn(() => new FakeWorker(createSqliteHost(memoryEngine)));
+    const port = createWebSqlite({ createWorker, locks: null });
+    const open = vi.spyOn(port, "open");
+    const sqlite = withEarlyOpen(port);
+    sqlite.openEarly("velumine.db");
+    sqlite.openEarly("velumine.db");
+    const first = await sqlite.open("velumine.db");
+    await first.exec("CREATE TABLE t (x)");
+    expect(open).toHaveBeenCalledTimes(1);
+    await sqlite.open("velumine.db");
+    expect(open).toHaveBeenCalledTimes(2);
+
+    const refused = withEarlyOpen(
+      createWebSqlite({ createWorker, locks: locksThat(false), waitForOwnerMs: 0 }),
+    );
+    refused.openEarly("velumine.db");
+    await expect(refused.open("velumine.db")).rejects.toBeInstanceOf(StoreInUseElsewhereError);
   });
 });

@@ -165,4 +165,35 @@ export function createWebSqlite(options: WebSqliteOptions = {}): SqlitePort {
   };
 }
 
-export const webSqlite: SqlitePort = createWebSqlite();
+export interface EarlyOpeningSqlite extends SqlitePort {
+  /**
+   * Starts opening a file while the rest of the app's code still loads; the first `open` of that
+   * file takes the result, failures included.
+   */
+  openEarly(fileName: string): void;
+}
+
+export function withEarlyOpen(port: SqlitePort): EarlyOpeningSqlite {
+  const early = new Map<string, Promise<SqliteDatabase>>();
+  return {
+    openEarly(fileName) {
+      if (early.has(fileName)) return;
+      const opening = port.open(fileName);
+      // Whoever opens the file later sees the failure; until then it is not unhandled.
+      opening.catch(() => {});
+      early.set(fileName, opening);
+    },
+    open(fileName) {
+      const opening = early.get(fileName);
+      if (!opening) return port.open(fileName);
+      early.delete(fileName);
+      return opening;
+    },
+  };
+}
+
+export const webSqlite: EarlyOpeningSqlite = withEarlyOpen(createWebSqlite());
+
+export function openEarly(fileName: string): void {
+  webSqlite.openEarly(fileName);
+}

@@ -24,8 +24,11 @@ import {
 } from "@/router/routes";
 import type { RouteDef } from "@/router/stack_router";
 import { lazyPage } from "@/router/views/lazy_page";
-import { WelcomeWizardScreen } from "@/welcome_wizard/views/screens/welcome_wizard_screen";
 
+const WelcomeWizardScreen = lazyPage(
+  () => import("@/welcome_wizard/views/screens/welcome_wizard_screen"),
+  "WelcomeWizardScreen",
+);
 const MainContentScreen = lazyPage(
   () => import("@/home/views/screens/main_content_screen"),
   "MainContentScreen",
@@ -336,6 +339,16 @@ const mainChildren: RouteDef[] = [
   }),
   page("DeArrowSettingsRoute", () => <DeArrowSettingsScreen />),
 ];
+
+/** Fetches the code of the first screen's pages while start-up still runs. */
+export function preloadFirstPages(hasServer: boolean): void {
+  if (!hasServer) {
+    WelcomeWizardScreen.preload();
+    return;
+  }
+  MainContentScreen.preload();
+  HomeTab.preload();
+}
 
 /** The top level of the tree; `hasServer` marks which route is initial. */
 export function phoneRouteTable(hasServer: boolean): RouteDef[] {

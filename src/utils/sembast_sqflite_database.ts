@@ -12,6 +12,7 @@ import { Server } from "@/settings/models/db/server";
 import { SettingsValue } from "@/settings/models/db/settings_value";
 import { VideoFilter } from "@/settings/models/db/video_filter";
 import { credentialCodec } from "@/utils/credential_codec";
+import { DB_FILE_NAME } from "@/utils/db_file_name";
 import { DocumentDatabase, type DocumentStore } from "@/utils/document_store/document_database";
 import { IDbClient } from "@/utils/interfaces/db";
 import { Logger } from "@/utils/logging";
@@ -21,7 +22,6 @@ import { Progress } from "@/videos/models/db/progress";
 
 const log = Logger.get("SembastSqfLDB");
 
-export const DB_FILE_NAME = "velumine.db";
 const SEARCH_HISTORY_LIMIT_SETTING = "search-history-limit";
 const DEFAULT_SEARCH_HISTORY_LIMIT = "12";
 const MAX_LOGS = 1000;

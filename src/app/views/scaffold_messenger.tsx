@@ -1,5 +1,9 @@
-import { Button, Snackbar } from "@mui/material";
-import { type ReactNode, useEffect, useState } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
+
+// The snack bar's code comes with the first message, not with the first screen.
+const SnackBarView = lazy(() =>
+  import("@/app/views/snack_bar_view").then((m) => ({ default: m.SnackBarView })),
+);
 
 export interface SnackBarAction {
   readonly label: string;
@@ -60,30 +64,15 @@ export function ScaffoldMessenger({
     <>
       {children}
       {current && (
-        <Snackbar
-          key={current.id}
-          open={open}
-          message={current.message}
-          autoHideDuration={current.duration ?? 4000}
-          onClose={(_, reason) => {
-            if (reason !== "clickaway") setOpen(false);
-          }}
-          slotProps={{ transition: { onExited: next } }}
-          action={
-            current.action && (
-              <Button
-                color="inherit"
-                size="small"
-                onClick={() => {
-                  current.action?.onPressed();
-                  setOpen(false);
-                }}
-              >
-                {current.action.label}
-              </Button>
-            )
-          }
-        />
+        <Suspense fallback={null}>
+          <SnackBarView
+            key={current.id}
+            content={current}
+            open={open}
+            onClose={() => setOpen(false)}
+            onExited={next}
+          />
+        </Suspense>
       )}
     </>
   );

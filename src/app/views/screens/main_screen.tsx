@@ -8,7 +8,7 @@ import { NestedRouter } from "@/router/views/router_view";
 import { useCubitState } from "@/utils/cubit_hooks";
 import { DeviceType, getDeviceType, type ScreenSize, windowSize } from "@/utils/device";
 
-// The player's code waits until the main screen first shows, out of the start-up bundle.
+// The player's code waits until a video is first started, out of the first screen's scripts.
 const Player = lazy(() => import("@/player/views/components/player").then((m) => ({ default: m.Player })));
 
 /** A quarter of the screen's width and of its height. */
@@ -40,11 +40,23 @@ function useHeight() {
   return [ref, height] as const;
 }
 
+/** True from the first time a video is current; the frame then stays mounted. */
+function useStarted(): boolean {
+  const playing = useCubitState(
+    usePlayerCubit(),
+    (s) => s.currentlyPlaying !== null || s.offlineCurrentlyPlaying !== null,
+  );
+  const [started, setStarted] = useState(playing);
+  if (playing && !started) setStarted(true);
+  return started || playing;
+}
+
 /** The page of "/": the nested stack of pages under the player, and the loading veil. */
 export function MainScreen() {
   const theme = useTheme();
   const orientation = useCubitState(usePlayerCubit(), (s) => s.orientation);
   const globalLoading = useCubitState(useAppCubit(), (s) => s.globalLoading);
+  const started = useStarted();
   const screen = useWindowSize();
   const [ref, height] = useHeight();
   const inset =
@@ -60,9 +72,11 @@ export function MainScreen() {
       <Box sx={{ position: "absolute", bottom: 0, left: inset, right: inset }}>
         <PlayerPlaceHolder />
       </Box>
-      <Suspense fallback={null}>
-        <Player maxHeight={height} />
-      </Suspense>
+      {started && (
+        <Suspense fallback={null}>
+          <Player maxHeight={height} />
+        </Suspense>
+      )}
       {globalLoading && (
         <Box
           data-testid="loading-veil"

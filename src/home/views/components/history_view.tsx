@@ -12,7 +12,6 @@ import { ItemListErrors } from "@/utils/states/item_list_errors";
 import { defaultItemListErrorText } from "@/utils/views/components/item_list_view";
 import { PullToRefresh } from "@/utils/views/components/pull_to_refresh";
 import { TopListLoading } from "@/utils/views/components/top_list_loading";
-import { okCancelDialog } from "@/utils/views/dialogs/ok_cancel_dialog";
 import { CompactVideoPlaceHolder } from "@/videos/views/components/compact_video_place_holder";
 
 const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4];
@@ -94,10 +93,13 @@ export function HistoryView() {
       <Fab
         color="primary"
         aria-label={l10n.clearHistoryQuestion}
+        // The dialog's code comes with the first press.
         onClick={() =>
-          okCancelDialog(l10n, l10n.clearHistoryQuestion, l10n.clearHistoryQuestionExplanation, () => {
-            void history.clearHistory();
-          })
+          void import("@/utils/views/dialogs/ok_cancel_dialog").then((m) =>
+            m.okCancelDialog(l10n, l10n.clearHistoryQuestion, l10n.clearHistoryQuestionExplanation, () => {
+              void history.clearHistory();
+            }),
+          )
         }
         sx={{ position: "absolute", right: 15, bottom: 15, zIndex: 2 }}
       >

@@ -24,7 +24,6 @@ import { VideoInListState } from "@/videos/states/video_in_list_state";
 import { MASKED_TITLE } from "@/videos/views/components/compact_video";
 import { useNavigator } from "@/videos/views/components/use_navigator";
 import { VideoMetrics } from "@/videos/views/components/video_metrics";
-import { VideoModalSheet } from "@/videos/views/components/video_modal_sheet";
 import { VideoThumbnailView } from "@/videos/views/components/video_thumbnail_view";
 
 /** What the tap and long-press actions of a tile are given. */
@@ -161,7 +160,11 @@ export function VideoListItem({
   const openMenu = () => {
     if (!menuAllowed || shown === null) return;
     if (onLongPress) onLongPress(context, shown);
-    else VideoModalSheet.showVideoModalSheet(shown);
+    // The sheet's code (drawers, dialogs, sharing) is fetched on the first long press, not with the list.
+    else
+      void import("@/videos/views/components/video_modal_sheet").then((m) =>
+        m.VideoModalSheet.showVideoModalSheet(shown),
+      );
   };
   const openVideo = () => {
     if (shown === null) {
