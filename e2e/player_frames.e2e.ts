@@ -6,6 +6,7 @@ interface Player {
   playVideo(videos: unknown[]): Promise<void>;
   showMiniPlayer(): void;
   showBigPlayer(): void;
+  removeVideoFromQueue(videoId: string): void;
   state: {
     isMini: boolean;
     isPlaying: boolean;
@@ -161,5 +162,46 @@ describe("queue", () => {
       .toEqual(["vid00000001", "vid00000004", "vid00000003"]);
     // Moved above the current video: played, so nothing is left to come.
     expect((await playerState(page)).queue).toEqual([]);
+  });
+
+  it("removing the only video closes the player", async () => {
+    const page = await launch();
+    await play(page, "vid00000001");
+    // The current video's row offers no removal; other callers can still remove it.
+    await page.getByTestId("player-tabs").getByRole("button", { name: "Video queue" }).click();
+    await expect
+      .poll(() => page.getByTestId("queue-row").getByRole("button", { name: "Remove from queue" }).count())
+      .toBe(0);
+    await page.evaluate(() => velumineTest.player()?.removeVideoFromQueue("vid00000001"));
+    await expect.poll(async () => (await playerState(page)).current).toBeNull();
+    await expect.poll(() => page.getByTestId("player-frame").count()).toBe(0);
+  });
+
+  it("the action sheet of a tile queues a video or plays it next, each with its snack bar", async () => {
+    const page = await launch();
+    await play(page, "vid00000001", "vid00000002");
+    await page.getByRole("button", { name: "Video player" }).click();
+    await expect.poll(() => frameMode(page)).toBe("mini");
+    // The big list's tiles (the strip's small ones have no menu).
+    const tiles = page
+      .locator('[data-route="MainContentRoute"][data-active="true"] [data-testid="video-list-item"]')
+      .filter({ has: page.locator("button[aria-haspopup=dialog]") });
+    const sheetOf = async (i: number) => {
+      await tiles.nth(i).locator("button[aria-haspopup=dialog]").click();
+    };
+    const idOf = (i: number) => tiles.nth(i).getAttribute("data-video-id");
+    await expect.poll(() => tiles.count()).toBeGreaterThan(1);
+    const queued = await idOf(0);
+    const next = await idOf(1);
+
+    await sheetOf(0);
+    await page.getByRole("button", { name: "Add to queue" }).click();
+    await page.getByText("Video added to queue").waitFor();
+    await expect.poll(async () => (await playerState(page)).queue.at(-1)).toBe(queued);
+
+    await sheetOf(1);
+    await page.getByRole("button", { name: "Play next" }).click();
+    await page.getByText("Video will play next").waitFor();
+    await expect.poll(async () => (await playerState(page)).queue[0]).toBe(next);
   });
 });
