@@ -4,8 +4,9 @@ import { startHarness } from "../e2e/harness";
 import { measureLoad, median, type PageLoad } from "./page_load";
 
 const TARGET_KB = 250;
-const WIZARD = '[data-route="WelcomeWizardRoute"][data-active="true"]';
-const MAIN = '[data-route="MainContentRoute"][data-active="true"]';
+// The screens' own content, not their (possibly still loading) route boxes.
+const WIZARD = '[data-route="WelcomeWizardRoute"][data-active="true"] h1';
+const MAIN = '[data-route="MainContentRoute"][data-active="true"] nav';
 
 async function main(): Promise<void> {
   const h = await startHarness();
