@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { sampleVideo } from "../test/fixture_server/sample_data";
-import { type Harness, openApp, startHarness } from "./harness";
+import { type Harness, openWithFixtureServer, startHarness } from "./harness";
 
 interface Player {
   playVideo(videos: unknown[]): Promise<void>;
@@ -58,23 +58,10 @@ afterEach(async () => {
 async function launch(): Promise<Page> {
   const ctx = await h.newContext();
   opened = ctx;
-  await ctx.route("**/i.example.invalid/**", (route) => route.abort());
-  const page = await openApp(ctx, h.appUrl);
-  await page.waitForFunction(() => typeof velumineTest !== "undefined");
-  await page.evaluate(
-    async ({ url, header }) => {
-      const db = velumineTest.db();
-      await db.upsertServer(new velumineTest.Server({ url, inUse: true, customHeaders: { [header]: "on" } }));
-      for (const [name, value] of Object.entries({ "use-dash": "false", "use-proxy": "false" }))
-        await db.saveSetting(new velumineTest.SettingsValue(name, value));
-    },
-    { url: h.fixture.url, header: HEADER },
-  );
-  await page.reload();
-  await page.waitForFunction(
-    () => typeof velumineTest !== "undefined" && velumineTest.player() !== undefined,
-  );
-  return page;
+  return openWithFixtureServer(h, ctx, {
+    settings: { "use-dash": "false", "use-proxy": "false" },
+    customHeaders: { [HEADER]: "on" },
+  });
 }
 
 const timeOf = (page: Page, testId: string) =>

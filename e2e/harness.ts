@@ -59,3 +59,49 @@ export async function openApp(ctx: BrowserContext, appUrl: string, path = "/"): 
   await page.waitForFunction(() => document.querySelector("#root")?.hasChildNodes());
   return page;
 }
+
+interface SetupHooks {
+  db(): { upsertServer(s: unknown): Promise<void>; saveSetting(s: unknown): Promise<void> };
+  Server: new (f: Record<string, unknown>) => unknown;
+  SettingsValue: new (name: string, value: string) => unknown;
+  player(): unknown;
+}
+
+export interface FixtureServerPage {
+  readonly settings?: Readonly<Record<string, string>>;
+  readonly customHeaders?: Readonly<Record<string, string>>;
+  readonly viewport?: { readonly width: number; readonly height: number };
+}
+
+/**
+ * Opens the app in `ctx` with the fixture server saved and in use and `settings` stored, reloaded
+ * so that they apply, once the player holder exists.
+ */
+export async function openWithFixtureServer(
+  h: Harness,
+  ctx: BrowserContext,
+  { settings = {}, customHeaders, viewport }: FixtureServerPage = {},
+): Promise<Page> {
+  // The sample thumbnails live on a host that never answers; they would hold the page's connections.
+  await ctx.route("**/i.example.invalid/**", (route) => route.abort());
+  const page = await openApp(ctx, h.appUrl);
+  if (viewport) await page.setViewportSize(viewport);
+  const hooks = () => (globalThis as unknown as { velumineTest?: SetupHooks }).velumineTest;
+  await page.waitForFunction(hooks);
+  await page.evaluate(
+    async ({ url, settings, customHeaders }) => {
+      const t = (globalThis as unknown as { velumineTest: SetupHooks }).velumineTest;
+      const db = t.db();
+      await db.upsertServer(new t.Server({ url, inUse: true, ...(customHeaders ? { customHeaders } : {}) }));
+      for (const [name, value] of Object.entries(settings))
+        await db.saveSetting(new t.SettingsValue(name, value));
+    },
+    { url: h.fixture.url, settings, customHeaders },
+  );
+  await page.reload();
+  await page.waitForFunction(() => {
+    const t = (globalThis as unknown as { velumineTest?: SetupHooks }).velumineTest;
+    return t !== undefined && t.player() !== undefined;
+  });
+  return page;
+}

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { sampleVideo } from "../test/fixture_server/sample_data";
-import { type Harness, openApp, startHarness } from "./harness";
+import { type Harness, openWithFixtureServer, startHarness } from "./harness";
 
 interface Engine {
   getVideoTracks(): string[];
@@ -88,24 +88,7 @@ async function launch(settings: Record<string, string> = {}): Promise<Page> {
       original(action, handler);
     };
   });
-  // The sample thumbnails live on a host that never answers; they would hold the page's connections.
-  await ctx.route("**/i.example.invalid/**", (route) => route.abort());
-  const page = await openApp(ctx, h.appUrl);
-  await page.waitForFunction(() => typeof velumineTest !== "undefined");
-  await page.evaluate(
-    async ({ url, settings }) => {
-      const db = velumineTest.db();
-      await db.upsertServer(new velumineTest.Server({ url, inUse: true }));
-      for (const [name, value] of Object.entries(settings))
-        await db.saveSetting(new velumineTest.SettingsValue(name, value));
-    },
-    { url: h.fixture.url, settings },
-  );
-  await page.reload();
-  await page.waitForFunction(
-    () => typeof velumineTest !== "undefined" && velumineTest.player() !== undefined,
-  );
-  return page;
+  return openWithFixtureServer(h, ctx, { settings });
 }
 
 const offeredActions = (page: Page) =>

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, openApp, startHarness } from "./harness";
+import { type Harness, openWithFixtureServer, startHarness } from "./harness";
 
 interface Player {
   playVideo(videos: unknown[]): Promise<void>;
@@ -40,25 +40,11 @@ afterEach(async () => {
 async function launch(settings: Record<string, string> = {}): Promise<Page> {
   const ctx = await h.newContext();
   opened = ctx;
-  await ctx.route("**/i.example.invalid/**", (route) => route.abort());
-  const page = await openApp(ctx, h.appUrl);
   // A phone held upright.
-  await page.setViewportSize({ width: 412, height: 860 });
-  await page.waitForFunction(() => typeof velumineTest !== "undefined");
-  await page.evaluate(
-    async ({ url, settings }) => {
-      const db = velumineTest.db();
-      await db.upsertServer(new velumineTest.Server({ url, inUse: true }));
-      for (const [name, value] of Object.entries({ "use-dash": "false", ...settings }))
-        await db.saveSetting(new velumineTest.SettingsValue(name, value));
-    },
-    { url: h.fixture.url, settings },
-  );
-  await page.reload();
-  await page.waitForFunction(
-    () => typeof velumineTest !== "undefined" && velumineTest.player() !== undefined,
-  );
-  return page;
+  return openWithFixtureServer(h, ctx, {
+    settings: { "use-dash": "false", ...settings },
+    viewport: { width: 412, height: 860 },
+  });
 }
 
 async function play(page: Page, ...ids: string[]): Promise<void> {

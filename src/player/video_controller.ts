@@ -223,11 +223,21 @@ export class ShakaVideoController implements VideoController {
     this.subtitle = null;
     const player = await this.ensurePlayer();
     if (this.disposed) return;
-    const speed = this.video.playbackRate;
+    const speed = this.keepSpeed();
     player.configure({ abr: { enabled: true } });
     await this.load(player, source.url, startAt);
     this.video.playbackRate = speed;
     this.play();
+  }
+
+  /**
+   * The speed now, kept through a source change: loading resets the element's rate to its default
+   * rate, at a moment of the browser's choosing, so the default becomes the speed too.
+   */
+  private keepSpeed(): number {
+    const speed = this.video.playbackRate;
+    this.video.defaultPlaybackRate = speed;
+    return speed;
   }
 
   private async load(player: ShakaPlayer, url: string, startAt: number): Promise<void> {
@@ -301,6 +311,7 @@ export class ShakaVideoController implements VideoController {
   }
 
   setSpeed(speed: number): void {
+    this.video.defaultPlaybackRate = speed;
     this.video.playbackRate = speed;
   }
 
@@ -393,7 +404,7 @@ export class ShakaVideoController implements VideoController {
     const player = this.player;
     if (!player || !this.source) return;
     const at = this.video.currentTime * 1000;
-    const speed = this.video.playbackRate;
+    const speed = this.keepSpeed();
     const paused = this.video.paused;
     await this.load(player, url, at);
     // The file's own start must not win over the position reached.

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DownloadedVideo } from "@/downloads/models/downloaded_video";
 import { MediaCommand } from "@/player/models/media_command";
 import { MediaCommandType } from "@/player/models/media_command_type";
-import type { MediaEvent } from "@/player/models/media_event";
 import { SwitchVideoValue } from "@/player/models/switch_video_value";
 import {
   AUDIO_BUFFERING_THROTTLE,
@@ -14,8 +13,8 @@ import {
   SourceReplacedError,
 } from "@/player/states/audio_player_cubit";
 import { AudioPlayerState } from "@/player/states/audio_player_state";
-import { PlayerState, type PlayerStateFields } from "@/player/states/player_state";
-import { TestSettings } from "@/player/states/player_test_support";
+import { PlayerState } from "@/player/states/player_state";
+import { FakeEnginePlayer, TestSettings } from "@/player/states/player_test_support";
 import { openTestStore } from "@/service/test_support";
 import { Server } from "@/settings/models/db/server";
 import { cancelThrottle } from "@/utils/debounce";
@@ -25,26 +24,6 @@ import { AdaptiveFormat } from "@/videos/models/adaptive_format";
 import { Progress } from "@/videos/models/db/progress";
 import { FormatStream } from "@/videos/models/format_stream";
 import { Video, type VideoInit } from "@/videos/models/video";
-
-class FakePlayer {
-  state = PlayerState.init().copyWith({ isAudio: true });
-  readonly events: MediaEvent[] = [];
-  private readonly listeners = new Set<() => void>();
-  readonly subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
-  setEvent(e: MediaEvent): void {
-    this.events.push(e);
-  }
-  async saveProgress(): Promise<void> {}
-  publish(changes: Partial<PlayerStateFields>): void {
-    this.state = this.state.copyWith(changes);
-    for (const l of [...this.listeners]) l();
-  }
-}
 
 class FakeAudio implements AudioPlayerPort {
   readonly calls: string[] = [];
@@ -143,7 +122,7 @@ const video = (init: Partial<VideoInit> = {}) =>
 const downloaded = new DownloadedVideo({ videoId: "d1", title: "D", lengthSeconds: 95, quality: "720p" });
 
 let db: SembastSqfDb;
-let player: FakePlayer;
+let player: FakeEnginePlayer;
 let settings: EngineSettings;
 let audio: FakeAudio;
 let proxy: boolean;
@@ -173,7 +152,7 @@ const RATIO = Number((16 / 9).toFixed(3));
 beforeEach(async () => {
   db = await openTestStore();
   await db.upsertServer(new Server({ url: SERVER, inUse: true, customHeaders: { "x-auth": "a" } }));
-  player = new FakePlayer();
+  player = new FakeEnginePlayer(PlayerState.init().copyWith({ isAudio: true }));
   settings = new EngineSettings();
   audio = new FakeAudio();
   proxy = false;

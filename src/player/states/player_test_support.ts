@@ -2,7 +2,9 @@
 // records the commands it receives, and a recording media session.
 import type { MediaItem, MediaPlaybackState, MediaSessionPort } from "@/platform/media_session";
 import type { MediaCommand } from "@/player/models/media_command";
+import type { MediaEvent } from "@/player/models/media_event";
 import type { PlayerCubit } from "@/player/states/player_cubit";
+import { PlayerState, type PlayerStateFields } from "@/player/states/player_state";
 import { SettingsValue } from "@/settings/models/db/settings_value";
 import { SettingsState } from "@/settings/states/settings_state";
 import { Video, type VideoInit } from "@/videos/models/video";
@@ -55,4 +57,33 @@ export function recordingMediaSession() {
 /** A video with (empty) stream lists, so switching to it needs no request. */
 export function playable(videoId: string, init: Partial<VideoInit> = {}): Video {
   return new Video({ videoId, formatStreams: [], adaptiveFormats: [], lengthSeconds: 300, ...init });
+}
+
+/** The player holder as an engine sees it: records events and saved progress; tests publish states. */
+export class FakeEnginePlayer {
+  readonly events: MediaEvent[] = [];
+  readonly saved: number[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  constructor(public state: PlayerState = PlayerState.init()) {}
+
+  readonly subscribe = (l: () => void) => {
+    this.listeners.add(l);
+    return () => {
+      this.listeners.delete(l);
+    };
+  };
+
+  setEvent(e: MediaEvent): void {
+    this.events.push(e);
+  }
+
+  async saveProgress(seconds: number): Promise<void> {
+    this.saved.push(seconds);
+  }
+
+  publish(changes: Partial<PlayerStateFields>): void {
+    this.state = this.state.copyWith(changes);
+    for (const l of [...this.listeners]) l();
+  }
 }

@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MediaCommand } from "@/player/models/media_command";
 import { MediaCommandType } from "@/player/models/media_command_type";
-import type { MediaEvent } from "@/player/models/media_event";
 import { SwitchVideoValue } from "@/player/models/switch_video_value";
-import { PlayerState, type PlayerStateFields } from "@/player/states/player_state";
-import { TestSettings } from "@/player/states/player_test_support";
+import { FakeEnginePlayer, TestSettings } from "@/player/states/player_test_support";
 import {
   VIDEO_BUFFERING_THROTTLE,
   VIDEO_PROGRESS_THROTTLE,
@@ -20,29 +18,6 @@ import type { SembastSqfDb } from "@/utils/sembast_sqflite_database";
 import { Progress } from "@/videos/models/db/progress";
 import { FormatStream } from "@/videos/models/format_stream";
 import { Video, type VideoInit } from "@/videos/models/video";
-
-class FakePlayer {
-  state = PlayerState.init();
-  readonly events: MediaEvent[] = [];
-  readonly saved: number[] = [];
-  private readonly listeners = new Set<() => void>();
-  readonly subscribe = (l: () => void) => {
-    this.listeners.add(l);
-    return () => {
-      this.listeners.delete(l);
-    };
-  };
-  setEvent(e: MediaEvent): void {
-    this.events.push(e);
-  }
-  async saveProgress(seconds: number): Promise<void> {
-    this.saved.push(seconds);
-  }
-  publish(changes: Partial<PlayerStateFields>): void {
-    this.state = this.state.copyWith(changes);
-    for (const l of [...this.listeners]) l();
-  }
-}
 
 class FakeController implements VideoController {
   readonly sources: Array<{ source: VideoSource; startAt: number }> = [];
@@ -142,7 +117,7 @@ const video = (init: Partial<VideoInit> = {}) =>
   });
 
 let db: SembastSqfDb;
-let player: FakePlayer;
+let player: FakeEnginePlayer;
 let settings: EngineSettings;
 let controller: FakeController;
 let engine: VideoPlayerCubit;
@@ -166,7 +141,7 @@ const reports = () =>
 beforeEach(async () => {
   db = await openTestStore();
   await db.upsertServer(new Server({ url: "https://inv.example", inUse: true }));
-  player = new FakePlayer();
+  player = new FakeEnginePlayer();
   settings = new EngineSettings();
   controller = new FakeController();
   makeEngine();
