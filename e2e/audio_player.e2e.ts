@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { sampleVideo } from "../test/fixture_server/sample_data";
+import { videoVariant } from "../test/fixture_server/fixture_server";
 import { type Harness, openWithFixtureServer, startHarness } from "./harness";
 
 interface Player {
@@ -29,22 +29,14 @@ beforeAll(async () => {
   h = await startHarness();
   // As long as the clips; the served audio stream (140) has the highest bitrate, the other one
   // (251) has no file behind it, so playing it would fail.
-  h.fixture.overrides.push((req, res, origin) => {
-    if (req.path !== `/api/v1/videos/${VIDEO_ID}`) return false;
-    const sample = sampleVideo("vid00000001", origin);
-    if (!sample) return false;
-    const v = {
-      ...sample,
-      videoId: VIDEO_ID,
+  h.fixture.overrides.push(
+    videoVariant(VIDEO_ID, (sample) => ({
       lengthSeconds: 601,
       adaptiveFormats: sample.adaptiveFormats.map((f) =>
         f.itag === "140" ? { ...f, bitrate: "200000" } : f,
       ),
-    };
-    res.writeHead(200, { "content-type": "application/json", "access-control-allow-origin": "*" });
-    res.end(JSON.stringify(v));
-    return true;
-  });
+    })),
+  );
 });
 afterAll(async () => {
   await h?.close();

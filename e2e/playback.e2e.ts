@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { sampleVideo } from "../test/fixture_server/sample_data";
+import { videoVariant } from "../test/fixture_server/fixture_server";
 import { type Harness, openWithFixtureServer, startHarness } from "./harness";
 
 interface Engine {
@@ -54,13 +54,7 @@ let h: Harness;
 beforeAll(async () => {
   h = await startHarness();
   // A video of 601 s, the length of the clips, for the stored-progress cases.
-  h.fixture.overrides.push((req, res, origin) => {
-    if (req.path !== "/api/v1/videos/vid00000099") return false;
-    const v = { ...sampleVideo("vid00000001", origin), videoId: "vid00000099", lengthSeconds: 601 };
-    res.writeHead(200, { "content-type": "application/json", "access-control-allow-origin": "*" });
-    res.end(JSON.stringify(v));
-    return true;
-  });
+  h.fixture.overrides.push(videoVariant("vid00000099", () => ({ lengthSeconds: 601 })));
 });
 afterAll(async () => {
   await h?.close();

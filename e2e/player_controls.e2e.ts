@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { sampleVideo } from "../test/fixture_server/sample_data";
+import { videoVariant } from "../test/fixture_server/fixture_server";
 import { type Harness, openWithFixtureServer, startHarness } from "./harness";
 
 interface Player {
@@ -30,22 +30,11 @@ const BROKEN_ID = "vid00000098";
 let h: Harness;
 beforeAll(async () => {
   h = await startHarness();
-  h.fixture.overrides.push((req, res, origin) => {
-    if (req.path !== `/api/v1/videos/${BROKEN_ID}`) return false;
-    const v = sampleVideo("vid00000001", origin);
-    if (!v) return false;
-    const broken = {
-      ...v,
-      videoId: BROKEN_ID,
-      formatStreams: v.formatStreams.map((f) => ({
-        ...f,
-        url: `${origin}/missing/${BROKEN_ID}.mp4`,
-      })),
-    };
-    res.writeHead(200, { "content-type": "application/json", "access-control-allow-origin": "*" });
-    res.end(JSON.stringify(broken));
-    return true;
-  });
+  h.fixture.overrides.push(
+    videoVariant(BROKEN_ID, (sample, origin) => ({
+      formatStreams: sample.formatStreams.map((f) => ({ ...f, url: `${origin}/missing/${BROKEN_ID}.mp4` })),
+    })),
+  );
 });
 afterAll(async () => {
   await h?.close();

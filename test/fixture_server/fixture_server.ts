@@ -69,6 +69,22 @@ export function sendJson(
 
 const CORS = { "access-control-allow-origin": "*" };
 
+type SampleVideo = NonNullable<ReturnType<typeof sampleVideo>>;
+
+/** Serves `videoId` as sample video 1 with the fields that `change` gives (it sees the sample). */
+export function videoVariant(
+  videoId: string,
+  change: (sample: SampleVideo, origin: string) => Record<string, unknown>,
+): Handler {
+  return (req, res, origin) => {
+    if (req.path !== `/api/v1/videos/${videoId}`) return false;
+    const sample = sampleVideo("vid00000001", origin);
+    if (!sample) return false;
+    sendJson(res, 200, { ...sample, videoId, ...change(sample, origin) }, CORS);
+    return true;
+  };
+}
+
 /** The first value of a query key, or null. */
 function param(req: RecordedRequest, key: string): string | null {
   return req.query.find(([k]) => k === key)?.[1] ?? null;

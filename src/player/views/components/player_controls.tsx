@@ -457,36 +457,50 @@ function ControlsOverlay<S extends EngineState>({ engine }: PlayerControlsProps<
 
       <SleepTimerBadge hasTimer={p.hasTimer} />
 
-      <Box
-        aria-hidden={!c.showBrightnessSlider}
-        sx={{
-          position: "absolute",
-          right: 20,
-          top: "15%",
-          bottom: "15%",
-          pointerEvents: "none",
-          opacity: c.showBrightnessSlider ? 1 : 0,
-          transform: c.showBrightnessSlider ? "none" : "translateX(calc(100% + 20px))",
-          transition: "transform 125ms, opacity 187.5ms ease-in-out",
-        }}
-      >
-        <SystemSettingsSlider type={SystemSliderType.brightness} value={c.systemBrightness} />
-      </Box>
-      <Box
-        aria-hidden={!c.showVolumeSlider}
-        sx={{
-          position: "absolute",
-          left: 20,
-          top: "15%",
-          bottom: "15%",
-          pointerEvents: "none",
-          opacity: c.showVolumeSlider ? 1 : 0,
-          transform: c.showVolumeSlider ? "none" : "translateX(calc(-100% - 20px))",
-          transition: "transform 125ms, opacity 187.5ms ease-in-out",
-        }}
-      >
-        <SystemSettingsSlider type={SystemSliderType.volume} value={c.systemVolume} />
-      </Box>
+      <SideIndicator
+        side="right"
+        shown={c.showBrightnessSlider}
+        type={SystemSliderType.brightness}
+        value={c.systemBrightness}
+      />
+      <SideIndicator
+        side="left"
+        shown={c.showVolumeSlider}
+        type={SystemSliderType.volume}
+        value={c.systemVolume}
+      />
+    </Box>
+  );
+}
+
+/** A level indicator that slides in from its edge while its drag lasts. */
+function SideIndicator({
+  side,
+  shown,
+  type,
+  value,
+}: {
+  readonly side: "left" | "right";
+  readonly shown: boolean;
+  readonly type: SystemSliderType;
+  readonly value: number;
+}) {
+  const away = side === "right" ? "translateX(calc(100% + 20px))" : "translateX(calc(-100% - 20px))";
+  return (
+    <Box
+      aria-hidden={!shown}
+      sx={{
+        position: "absolute",
+        [side]: 20,
+        top: "15%",
+        bottom: "15%",
+        pointerEvents: "none",
+        opacity: shown ? 1 : 0,
+        transform: shown ? "none" : away,
+        transition: "transform 125ms, opacity 187.5ms ease-in-out",
+      }}
+    >
+      <SystemSettingsSlider type={type} value={value} />
     </Box>
   );
 }
