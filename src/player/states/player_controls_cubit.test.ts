@@ -126,7 +126,7 @@ describe("showing and hiding", () => {
   it("starts from the player's values, shows the controls and hides them 3 s later", () => {
     player.duration = 42_000;
     player.set({ fullScreenState: FullScreenState.fullScreen, muted: true });
-    cubit.onReady();
+    cubit.start();
     expect(cubit.state).toMatchObject({ duration: 42_000, muted: true, displayControls: true });
     expect(cubit.state.fullScreenState).toBe(FullScreenState.fullScreen);
     expect(records.map((r) => [r.level, r.message])).toContainEqual([Level.FINE, "Controls ready!"]);

@@ -62,7 +62,7 @@ export class PlayerControlsCubit extends Cubit<PlayerControlsState> {
     this.emit(this.state.copyWith(changes));
   }
 
-  onReady(): void {
+  start(): void {
     log.fine("Controls ready!");
     const p = this.player.state;
     this.update({ duration: this.player.duration, fullScreenState: p.fullScreenState, muted: p.muted });

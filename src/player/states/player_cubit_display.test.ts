@@ -9,7 +9,8 @@ import { MediaEvent } from "@/player/models/media_event";
 import { MediaEventType } from "@/player/models/media_event_type";
 import { MediaState } from "@/player/models/media_state";
 import { FullScreenState } from "@/player/states/full_screen_state";
-import { HIDE_DELAY_MS, PlayerCubit } from "@/player/states/player_cubit";
+import { PlayerCubit } from "@/player/states/player_cubit";
+import { HIDE_DELAY_MS } from "@/player/states/player_display";
 import { PlayerState } from "@/player/states/player_state";
 import { playable, recordingMediaSession, TestSettings } from "@/player/states/player_test_support";
 import { openTestStore } from "@/service/test_support";
@@ -68,7 +69,7 @@ beforeEach(async () => {
       };
     },
   });
-  await cubit.onReady();
+  await cubit.start();
 });
 
 afterEach(() => {

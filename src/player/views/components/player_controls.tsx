@@ -76,7 +76,7 @@ function ControlsOverlay<S extends EngineState>({ engine }: PlayerControlsProps<
   const l10n = useAppLocalizations();
   const cubit = useScreenCubit(
     () => new PlayerControlsCubit(player),
-    (c) => c.onReady(),
+    (c) => c.start(),
   );
   const c = useCubit(cubit);
   const p = useCubit(player);
