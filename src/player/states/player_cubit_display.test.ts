@@ -43,6 +43,7 @@ let cubit: PlayerCubit;
 let orientation: Orientation;
 let device: DeviceType;
 let back: (() => boolean) | null;
+let resized: (() => void) | null;
 let session: ReturnType<typeof recordingMediaSession>;
 
 beforeEach(async () => {
@@ -53,6 +54,7 @@ beforeEach(async () => {
   orientation = "portrait";
   device = DeviceType.phone;
   back = null;
+  resized = null;
   session = recordingMediaSession();
   cubit = new PlayerCubit(PlayerState.init(), settings, {
     db: () => globals.db,
@@ -62,6 +64,12 @@ beforeEach(async () => {
     audioSession: audio,
     display,
     deviceType: () => device,
+    onResize: (listener) => {
+      resized = listener;
+      return () => {
+        resized = null;
+      };
+    },
     addBackInterceptor: (h) => {
       back = h;
       return () => {
@@ -86,6 +94,15 @@ describe("start", () => {
     expect(calls).toEqual(["audio configure"]);
     expect(mediaHandler()?.player).toBe(cubit);
     expect(back).not.toBeNull();
+  });
+
+  it("notices rotation before any video played, and stops at close", () => {
+    orientation = "landscape";
+    resized?.();
+    expect(cubit.state.orientation).toBe("landscape");
+    expect(cubit.state.fullScreenState).toBe(FullScreenState.notFullScreen);
+    cubit.close();
+    expect(resized).toBeNull();
   });
 });
 

@@ -43,7 +43,15 @@ class TestEngine extends MediaPlayerCubit<EngineState> {
   protected get modeMatches(): boolean {
     return true;
   }
-  handleCommand(_c: MediaCommand): void {}
+  override handleCommand(_c: MediaCommand): undefined {}
+  play(): void {}
+  pause(): void {}
+  seek(_ms: number): void {}
+  protected setVolume(_volume: number): void {}
+  async switchVideo(): Promise<void> {}
+  protected withOfflineVideo(): EngineState {
+    return this.state;
+  }
   getAspectRatio(): number {
     return 16 / 9;
   }
