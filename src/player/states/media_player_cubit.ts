@@ -32,6 +32,15 @@ export abstract class MediaPlayerCubit<S extends EngineState> extends Cubit<S> {
     super(initial, equals);
   }
 
+  /** Takes the player's commands from now on and loads the engine's video. */
+  start(): Promise<void> {
+    this.listenToCommands();
+    return this.onInit();
+  }
+
+  /** Loads the video the engine was made with. */
+  abstract onInit(): Promise<void>;
+
   /** The engine acts only while the player's mode is its own. */
   protected abstract get modeMatches(): boolean;
 

@@ -34,6 +34,13 @@ class FakePlayer implements ControlsPlayer {
   rewind(): void {
     this.calls.push("rewind");
   }
+  readonly subscribe = () => () => {};
+  play(): void {}
+  pause(): void {}
+  playNext(): void {}
+  playPrevious(): void {}
+  setMuted(): void {}
+  setFullScreen(): void {}
 }
 
 class FakeLevel {

@@ -12,14 +12,10 @@ import SkipNext from "@mui/icons-material/SkipNext";
 import SkipPrevious from "@mui/icons-material/SkipPrevious";
 import { Box, IconButton } from "@mui/material";
 import { usePlayerCubit, useSettingsCubit } from "@/app/views/app_providers";
+import { hasEnded } from "@/player/states/player_controls_cubit";
 import { PlayerRepeat } from "@/settings/states/player_repeat";
 import { useCubit } from "@/utils/cubit_hooks";
 import { MultiValueSwitch, MultiValueSwitchPosition } from "@/utils/views/components/multi_value_switch";
-
-/** Past 99 % of the length with repeat off: the play button replays. */
-export function hasEnded(position: number, duration: number, repeat: PlayerRepeat): boolean {
-  return position > duration * 0.99 && repeat === PlayerRepeat.noRepeat;
-}
 
 /** The transport buttons in the mini bar; the playback options in the expanded player. */
 export function MiniPlayerControls() {

@@ -43,6 +43,7 @@ class TestEngine extends MediaPlayerCubit<EngineState> {
   protected get modeMatches(): boolean {
     return true;
   }
+  async onInit(): Promise<void> {}
   override handleCommand(_c: MediaCommand): undefined {}
   play(): void {}
   pause(): void {}
@@ -296,7 +297,7 @@ describe("the centre buttons", () => {
     [["a"], ["Rewind", "Play", "Fast forward"]],
     [
       ["a", "b"],
-      ["Previous", "Rewind", "Play", "Fast forward", "Next"],
+      ["Previous video", "Rewind", "Play", "Fast forward", "Next video"],
     ],
   ])("videos %j: %j", (ids, labels) => {
     player.seed({ videos: ids.map((id) => playable(id)) });
@@ -312,7 +313,7 @@ describe("the centre buttons", () => {
     render();
     report(MediaState.error);
     expect(host.querySelector("[data-testid=error-veil]")).not.toBeNull();
-    click(byLabel("Next"));
+    click(byLabel("Next video"));
     expect(host.querySelector("[data-testid=error-veil]")).toBeNull();
   });
 });
