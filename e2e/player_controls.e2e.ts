@@ -142,7 +142,7 @@ describe("the controls overlay", () => {
     await page.evaluate(() => velumineTest.videoEngine()?.setSpeed(0.1));
     await openSpeedSheet();
     expect(await speedText()).toBe("0.10x");
-    await page.getByRole("button", { name: "-0.1" }).click();
+    await page.getByRole("button", { name: "Slower" }).click();
     expect(await speedText()).toBe("0.10x");
     expect(await playbackRate(page)).toBeCloseTo(0.1);
     await page.keyboard.press("Escape");
@@ -151,13 +151,13 @@ describe("the controls overlay", () => {
     await page.evaluate(() => velumineTest.videoEngine()?.setSpeed(5.95));
     await openSpeedSheet();
     expect(await speedText()).toBe("5.95x");
-    await page.getByRole("button", { name: "+0.1" }).click();
+    await page.getByRole("button", { name: "Faster" }).click();
     expect(await speedText()).toBe("6.00x");
     await expect.poll(() => playbackRate(page)).toBe(6);
     await expect
       .poll(() => page.evaluate(() => velumineTest.db().getSettings("last-speed")?.value ?? null))
       .toBe("6.0");
-    await page.getByRole("button", { name: "+0.1" }).click();
+    await page.getByRole("button", { name: "Faster" }).click();
     expect(await speedText()).toBe("6.00x");
   });
 

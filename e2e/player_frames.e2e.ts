@@ -78,14 +78,14 @@ describe("frames", () => {
     const page = await launch();
     await play(page, ...ids);
     expect(await frameMode(page)).toBe("expanded");
-    await page.getByRole("button", { name: "Video player" }).click();
+    await page.getByRole("button", { name: "Minimize player" }).click();
     await expect.poll(() => frameMode(page)).toBe("mini");
     const video = await page.evaluate(() => velumineTest.player()?.state.currentlyPlaying);
     expect(await page.getByTestId("mini-player-title").textContent()).toBe(
       `${video?.title} - ${video?.author}`,
     );
     expect(await page.getByTestId("mini-player-controls").getByRole("button").count()).toBe(buttons);
-    await page.getByRole("button", { name: "Close" }).click();
+    await page.getByRole("button", { name: "Close player" }).click();
     await expect.poll(() => page.getByTestId("player-frame").count()).toBe(0);
   });
 
@@ -166,7 +166,7 @@ describe("queue", () => {
   it("the action sheet of a tile queues a video or plays it next, each with its snack bar", async () => {
     const page = await launch();
     await play(page, "vid00000001", "vid00000002");
-    await page.getByRole("button", { name: "Video player" }).click();
+    await page.getByRole("button", { name: "Minimize player" }).click();
     await expect.poll(() => frameMode(page)).toBe("mini");
     // The big list's tiles (the strip's small ones have no menu).
     const tiles = page

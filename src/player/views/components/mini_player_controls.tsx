@@ -35,7 +35,7 @@ export function MiniPlayerControls() {
     return (
       <Box data-testid="mini-player-controls" sx={{ display: "flex", justifyContent: "center" }}>
         {s.hasQueue && (
-          <IconButton size="small" aria-label="Previous" onClick={() => player.playPrevious()}>
+          <IconButton size="small" aria-label="Previous video" onClick={() => player.playPrevious()}>
             <SkipPrevious />
           </IconButton>
         )}
@@ -53,7 +53,7 @@ export function MiniPlayerControls() {
           <FastForward />
         </IconButton>
         {s.hasQueue && (
-          <IconButton size="small" aria-label="Next" onClick={() => player.playNext()}>
+          <IconButton size="small" aria-label="Next video" onClick={() => player.playNext()}>
             <SkipNext />
           </IconButton>
         )}
@@ -66,7 +66,7 @@ export function MiniPlayerControls() {
     <Box data-testid="player-options" sx={{ display: "flex", alignItems: "center", px: 1 }}>
       {video && video.liveNow !== true && (
         <MultiValueSwitch
-          label="Audio only"
+          label="Play audio only"
           leftIcon={<OndemandVideo />}
           rightIcon={<Headphones />}
           value={s.isAudio ? MultiValueSwitchPosition.right : MultiValueSwitchPosition.left}

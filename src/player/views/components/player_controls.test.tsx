@@ -230,9 +230,9 @@ describe("the option menu", () => {
     );
     const shown = () => document.querySelector("[data-testid=playback-speed]")?.textContent;
     expect(shown()).toBe("0.10x");
-    click(byLabel("-0.1"));
+    click(byLabel("Slower"));
     expect(shown()).toBe("0.10x");
-    for (let i = 0; i < 60; i++) click(byLabel("+0.1"));
+    for (let i = 0; i < 60; i++) click(byLabel("Faster"));
     expect(shown()).toBe("6.00x");
     expect(engine.chosen[0]).toBe("speed 0.1");
     expect(engine.chosen.at(-1)).toBe("speed 6");
