@@ -101,6 +101,29 @@ describe("frames", () => {
     await expect.poll(() => page.getByTestId("queue-row").count()).toBe(1);
   });
 
+  it("a drag of the mini bar shows the drop target at the bottom edge until a moment after the drop", async () => {
+    const page = await launch();
+    await play(page, "vid00000001");
+    await page.getByRole("button", { name: "Minimize player" }).click();
+    await expect.poll(() => frameMode(page)).toBe("mini");
+    const target = page.getByTestId("player-place-holder");
+    expect(await target.getAttribute("data-shown")).toBe("false");
+    const mini = await page.getByTestId("player-controls").boundingBox();
+    if (!mini) throw new Error("no mini player picture");
+    const x = mini.x + mini.width / 2;
+    await page.mouse.move(x, mini.y + mini.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(x, mini.y - 300, { steps: 6 });
+    // Pointing up, to the expanded player: no drop target yet.
+    expect(await target.getAttribute("data-shown")).toBe("false");
+    await page.mouse.move(x, mini.y + mini.height / 2, { steps: 6 });
+    await expect.poll(() => target.getAttribute("data-shown")).toBe("true");
+    await expect.poll(async () => (await target.boundingBox())?.height).toBe(66);
+    await page.mouse.up();
+    await expect.poll(() => frameMode(page)).toBe("mini");
+    await expect.poll(() => target.getAttribute("data-shown")).toBe("false");
+  });
+
   it("keys: K pauses and plays, M mutes, F enters full screen", async () => {
     const page = await launch();
     await play(page, "vid00000001");
