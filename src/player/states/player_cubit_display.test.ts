@@ -96,6 +96,11 @@ describe("start", () => {
     expect(back).not.toBeNull();
   });
 
+  it("does its start work once, however often it is started", async () => {
+    await cubit.start();
+    expect(calls).toEqual(["audio configure"]);
+  });
+
   it("notices rotation before any video played, and stops at close", () => {
     orientation = "landscape";
     resized?.();
