@@ -1,6 +1,8 @@
+import { resolve } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { type Harness, openWithFixtureServer, startHarness } from "./harness";
+import { frameMode, play } from "./player_steps";
 
 interface Player {
   playVideo(videos: unknown[]): Promise<void>;
@@ -13,6 +15,7 @@ interface Player {
     videos: { videoId: string }[];
     playQueue: string[];
     currentlyPlaying: { videoId: string; title?: string; author?: string } | null;
+    orientation: string;
   };
 }
 interface TestHooks {
@@ -23,6 +26,19 @@ interface TestHooks {
   player(): Player | undefined;
 }
 declare const velumineTest: TestHooks;
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: unknown[] }[];
+}
+declare const axe: {
+  run(context: unknown, options: unknown): Promise<{ violations: AxeViolation[] }>;
+};
+
+// A phone held upright, and a tablet held across.
+const PHONE = { width: 390, height: 844 };
+const TABLET = { width: 1024, height: 768 };
 
 let h: Harness;
 beforeAll(async () => {
@@ -37,28 +53,28 @@ afterEach(async () => {
   opened = null;
 });
 
-async function launch(settings: Record<string, string> = {}): Promise<Page> {
+async function launch(
+  settings: Record<string, string> = {},
+  viewport = { width: 412, height: 860 },
+): Promise<Page> {
   const ctx = await h.newContext();
   opened = ctx;
-  // A phone held upright.
-  return openWithFixtureServer(h, ctx, {
-    settings: { "use-dash": "false", ...settings },
-    viewport: { width: 412, height: 860 },
-  });
+  return openWithFixtureServer(h, ctx, { settings: { "use-dash": "false", ...settings }, viewport });
 }
 
-async function play(page: Page, ...ids: string[]): Promise<void> {
-  await page.evaluate(async (ids) => {
-    const service = await velumineTest.service();
-    const videos = await Promise.all(ids.map((id) => service.getVideo(id)));
-    void velumineTest.player()?.playVideo(videos);
-  }, ids);
-  await expect
-    .poll(() => page.evaluate(() => velumineTest.player()?.state.currentlyPlaying?.videoId ?? null))
-    .toBe(ids[0]);
+/** The serious and critical findings of axe-core within the player frame. */
+async function playerViolations(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => "axe" in globalThis))) {
+    await page.addScriptTag({ path: resolve("node_modules/axe-core/axe.min.js") });
+  }
+  const found = await page.evaluate(() =>
+    axe.run({ include: [["[data-testid=player-frame]"]] }, { resultTypes: ["violations"] }),
+  );
+  return found.violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .map((v) => `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
 }
 
-const frameMode = (page: Page) => page.getByTestId("player-frame").getAttribute("data-mode");
 const playerState = (page: Page) =>
   page.evaluate(() => {
     const s = velumineTest.player()?.state;
@@ -212,5 +228,55 @@ describe("queue", () => {
     await page.getByRole("button", { name: "Play next" }).click();
     await page.getByText("Video will play next").waitFor();
     await expect.poll(async () => (await playerState(page)).queue[0]).toBe(next);
+  });
+});
+
+describe("accessibility of the player", () => {
+  it.each([
+    ["phone", PHONE],
+    ["tablet", TABLET],
+  ])("%s: the expanded and the mini player have no serious or critical findings", async (_name, size) => {
+    const page = await launch({}, size);
+    await play(page, "vid00000001", "vid00000002");
+    await expect.poll(() => frameMode(page)).toBe("expanded");
+    await page.getByRole("button", { name: "Next video" }).waitFor({ state: "attached" });
+    expect(await playerViolations(page)).toEqual([]);
+    // The controls shown over the picture, in the expanded frame and in full screen.
+    await page.getByRole("button", { name: "Full screen" }).focus();
+    expect(await playerViolations(page)).toEqual([]);
+    await page.getByRole("button", { name: "Full screen" }).click();
+    await expect.poll(() => frameMode(page)).toBe("fullScreen");
+    expect(await playerViolations(page)).toEqual([]);
+    await page.getByRole("button", { name: "Exit full screen" }).click();
+    await expect.poll(() => frameMode(page)).toBe("expanded");
+    await page.getByRole("button", { name: "Minimize player" }).click();
+    await expect.poll(() => frameMode(page)).toBe("mini");
+    await page.getByTestId("mini-player-controls").waitFor();
+    expect(await playerViolations(page)).toEqual([]);
+  });
+
+  it("names the buttons for what they do, never by the video", async () => {
+    const page = await launch({}, PHONE);
+    await play(page, "vid00000001", "vid00000002");
+    await page.getByRole("button", { name: "Next video" }).waitFor({ state: "attached" });
+    const title = await page.evaluate(() => velumineTest.player()?.state.currentlyPlaying?.title ?? "");
+    const names = await page
+      .getByTestId("player-frame")
+      .getByRole("button")
+      .evaluateAll((buttons) => buttons.map((b) => b.getAttribute("aria-label") ?? ""));
+    for (const name of ["Minimize player", "Previous video", "Next video", "More options", "Rewind"]) {
+      expect(names).toContain(name);
+    }
+    expect(names.filter((n) => title !== "" && n.includes(title))).toEqual([]);
+  });
+});
+
+describe("display modes from start-up", () => {
+  it("a rotation before any video played reaches the player", async () => {
+    const page = await launch({}, TABLET);
+    const orientation = () => page.evaluate(() => velumineTest.player()?.state.orientation);
+    await expect.poll(orientation).toBe("landscape");
+    await page.setViewportSize({ width: 768, height: 1024 });
+    await expect.poll(orientation).toBe("portrait");
   });
 });
