@@ -52,9 +52,8 @@ function ControlsOverlay<S extends EngineState>({ engine }: PlayerControlsProps<
     (c) => c.start(),
   );
   const c = useCubit(cubit);
-  const hasTimer = useCubitState(player, (p) => p.hasTimer);
-  useCubit(player);
-  // The layout reads these at the moment of use; a change redraws it.
+  // The layout reads the player and the repeat mode at the moment of use; a change redraws it.
+  const p = useCubit(player);
   useCubitState(settings, (s) => s.playerRepeatMode);
   const layout = cubit.layout;
   const root = useRef<HTMLDivElement>(null);
@@ -99,7 +98,7 @@ function ControlsOverlay<S extends EngineState>({ engine }: PlayerControlsProps<
       {layout.showScrubBar && <ScrubBar {...layer} />}
       {layout.controlsLayer && <CentreButtons {...layer} />}
       {c.buffering && <BufferingSpinner />}
-      <SleepTimerBadge hasTimer={hasTimer} />
+      <SleepTimerBadge hasTimer={p.hasTimer} />
       <SideIndicator
         side="right"
         shown={c.showBrightnessSlider}
