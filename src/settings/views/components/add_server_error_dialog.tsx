@@ -3,6 +3,7 @@ import type { AppLocalizations } from "@/gen_l10n/app_localizations";
 import { webUrlOpener } from "@/platform/url_opener";
 import { AddressWithUserInfo } from "@/settings/models/errors/address_with_user_info";
 import { CannotAddServerError } from "@/settings/models/errors/cannot_add_server_error";
+import { ServerAlreadyExists } from "@/settings/models/errors/server_already_exists";
 import { WrongThumbnailUrl } from "@/settings/models/errors/wrong_thumbnail_url";
 import { Logger } from "@/utils/logging";
 import { showAlertDialog } from "@/utils/views/dialogs/show_alert_dialog";
@@ -16,6 +17,12 @@ export interface AddServerErrorOptions {
   readonly isTv?: boolean;
   /** Offered for an address with a user name or password: move them into a Basic header. */
   readonly onUseBasicAuth?: () => void;
+  /** Offered where trying again can help: the server did not answer, or not as expected. */
+  readonly onRetry?: () => void;
+}
+
+function retryHelps(error: unknown): boolean {
+  return !(error instanceof ServerAlreadyExists || error instanceof AddressWithUserInfo);
 }
 
 function textOf(l: AppLocalizations, error: unknown, isTv: boolean): string {
@@ -28,7 +35,7 @@ function textOf(l: AppLocalizations, error: unknown, isTv: boolean): string {
 export function handleAddServerError(
   l: AppLocalizations,
   error: unknown,
-  { isTv = false, onUseBasicAuth }: AddServerErrorOptions = {},
+  { isTv = false, onUseBasicAuth, onRetry }: AddServerErrorOptions = {},
 ): Promise<void> {
   const text = textOf(l, error, isTv);
   return showAlertDialog(
@@ -65,6 +72,19 @@ export function handleAddServerError(
                 }}
               >
                 {l.addBasicAuth}
+              </Button>,
+            ]
+          : []),
+        ...(onRetry && retryHelps(error)
+          ? [
+              <Button
+                key="retry"
+                onClick={() => {
+                  close();
+                  onRetry();
+                }}
+              >
+                {l.retry}
               </Button>,
             ]
           : []),
