@@ -24,7 +24,8 @@ export type AddressProblem = "scheme" | "notAUrl";
 export function addressProblem(text: string): AddressProblem | null {
   const trimmed = text.trim();
   if (!SCHEME.test(trimmed)) return "scheme";
-  if (trimmed.replace(SCHEME, "") === "") return "notAUrl";
+  // Some URL parsers escape inner spaces instead of refusing them.
+  if (trimmed.replace(SCHEME, "") === "" || /\s/.test(trimmed)) return "notAUrl";
   try {
     new URL(trimmed);
   } catch {

@@ -107,7 +107,7 @@ export function AddServerScreen() {
               },
             }}
           />
-          <List disablePadding>
+          <List disablePadding component="div">
             <ListItemButton
               aria-expanded={state.showAdvanced}
               aria-controls={advancedId}
