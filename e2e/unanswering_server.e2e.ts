@@ -171,7 +171,8 @@ describe("a server that never answers", () => {
     const videoPage = page.locator('[data-route="VideoRoute"][data-active="true"]');
     const error = videoPage.getByRole("alert");
     await error.waitFor({ timeout: WITHIN_LIMIT_MS });
-    expect(await error.textContent()).toBe("The server did not answer in time");
+    expect(await error.textContent()).toBe("Could not load the video");
+    expect(await videoPage.getByText("The server did not answer in time").isVisible()).toBe(true);
     expect(await videoPage.getByRole("button", { name: "Go back" }).isVisible()).toBe(true);
     await expectAccessible(page);
 

@@ -17,6 +17,11 @@ export const REQUEST_FAILURE_TEXTS: Readonly<Record<RequestFailureKind, string>>
   localServer: "The app's local server cannot be reached",
 };
 
+/** True for the texts of `RequestFailedError`, which views may put under their own message. */
+export function isRequestFailureText(text: string): boolean {
+  return (Object.values(REQUEST_FAILURE_TEXTS) as string[]).includes(text);
+}
+
 /** Shown as it is, like a server's own error text; `detail` is for the log. */
 export class RequestFailedError extends InvidiousServiceError {
   constructor(

@@ -7,6 +7,8 @@ import { TonalButton } from "@/utils/views/components/tonal_button";
 
 export interface ErrorFaceProps {
   readonly message: string;
+  /** What happened, in plain words, under the message. */
+  readonly detail?: string;
   readonly onRetry: () => void;
   /** Offered beside the retry where the page can be left. */
   readonly onBack?: () => void;
@@ -15,7 +17,7 @@ export interface ErrorFaceProps {
 }
 
 /** What failed, and the way to try again: the end of every wait on the network that failed. */
-export function ErrorFace({ message, onRetry, onBack, dense = false }: ErrorFaceProps) {
+export function ErrorFace({ message, detail, onRetry, onBack, dense = false }: ErrorFaceProps) {
   const l = useAppLocalizations();
   return (
     <Stack
@@ -31,6 +33,11 @@ export function ErrorFace({ message, onRetry, onBack, dense = false }: ErrorFace
       <Typography role="alert" variant={dense ? "body2" : "body1"} sx={{ textAlign: "center", minWidth: 0 }}>
         {message}
       </Typography>
+      {detail !== undefined && (
+        <Typography variant="body2" sx={{ textAlign: "center", color: "text.secondary" }}>
+          {detail}
+        </Typography>
+      )}
       <Box sx={{ display: "flex", gap: 1, flexShrink: 0 }}>
         <TonalButton onClick={onRetry}>{l.retry}</TonalButton>
         {onBack && <Button onClick={onBack}>Go back</Button>}

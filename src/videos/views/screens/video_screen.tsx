@@ -20,6 +20,7 @@ import {
 import { CommentsRoute, RecommendedRoute, VideoInfoRoute } from "@/router/routes";
 import type { TabRouter } from "@/router/tab_router";
 import { TabsView, useRouter, useTabRouter } from "@/router/views/router_view";
+import { isRequestFailureText } from "@/service/request_failure";
 import { useCubit, useCubitState, useScreenCubit } from "@/utils/cubit_hooks";
 import { DeviceType, getDeviceType, getOrientation, type Orientation } from "@/utils/device";
 import { useColorRoles } from "@/utils/views/color_roles";
@@ -114,7 +115,9 @@ function VideoPageContent({
   if (state.error !== "") {
     body = (
       <ErrorFace
-        message={state.error === CANNOT_LOAD_VIDEOS ? l10n.couldntLoadVideo : state.error}
+        {...(isRequestFailureText(state.error)
+          ? { message: l10n.couldntLoadVideo, detail: state.error }
+          : { message: state.error === CANNOT_LOAD_VIDEOS ? l10n.couldntLoadVideo : state.error })}
         onRetry={() => cubit.retry()}
         {...(router.canPop && { onBack: () => router.pop() })}
       />
