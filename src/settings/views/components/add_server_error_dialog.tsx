@@ -47,51 +47,41 @@ export function handleAddServerError(
       </DialogContentText>,
     ],
     {
-      actions: (close) => [
-        ...(error instanceof WrongThumbnailUrl && !isTv
-          ? [
-              <Button
-                key="wiki"
-                onClick={() =>
-                  webUrlOpener
-                    .openUrl(THUMBNAIL_HELP_URL)
-                    .catch((e: unknown) => log.severe("couldn't open help", e))
-                }
-              >
-                {l.openWikiLink}
-              </Button>,
-            ]
-          : []),
-        ...(error instanceof AddressWithUserInfo && onUseBasicAuth
-          ? [
-              <Button
-                key="basic"
-                onClick={() => {
-                  onUseBasicAuth();
-                  close();
-                }}
-              >
-                {l.addBasicAuth}
-              </Button>,
-            ]
-          : []),
-        ...(onRetry && retryHelps(error)
-          ? [
-              <Button
-                key="retry"
-                onClick={() => {
-                  close();
-                  onRetry();
-                }}
-              >
-                {l.retry}
-              </Button>,
-            ]
-          : []),
-        <Button key="ok" onClick={close} autoFocus>
-          {l.ok}
-        </Button>,
-      ],
+      actions: (close) => {
+        // A button shown only when `offered`, closing the dialog first where `closes`.
+        const extra = (offered: boolean, label: string, run: () => void, closes = true) =>
+          offered
+            ? [
+                <Button
+                  key={label}
+                  onClick={() => {
+                    if (closes) close();
+                    run();
+                  }}
+                >
+                  {label}
+                </Button>,
+              ]
+            : [];
+        return [
+          ...extra(
+            error instanceof WrongThumbnailUrl && !isTv,
+            l.openWikiLink,
+            () =>
+              void webUrlOpener
+                .openUrl(THUMBNAIL_HELP_URL)
+                .catch((e: unknown) => log.severe("couldn't open help", e)),
+            false,
+          ),
+          ...extra(error instanceof AddressWithUserInfo && onUseBasicAuth !== undefined, l.addBasicAuth, () =>
+            onUseBasicAuth?.(),
+          ),
+          ...extra(onRetry !== undefined && retryHelps(error), l.retry, () => onRetry?.()),
+          <Button key="ok" onClick={close} autoFocus>
+            {l.ok}
+          </Button>,
+        ];
+      },
     },
   );
 }
