@@ -1,3 +1,5 @@
+// The account's endpoints on the current server, the server test and the two ways to log in.
+
 import { globals } from "@/globals";
 import { MyHttpOverrides } from "@/http_overrides";
 import { SubscriptionNotification } from "@/notifications/models/db/subscription_notification";
