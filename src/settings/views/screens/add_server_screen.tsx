@@ -16,14 +16,22 @@ import {
   Typography,
 } from "@mui/material";
 import { type FormEvent, useEffect, useId, useRef } from "react";
+import type { AppLocalizations } from "@/gen_l10n/app_localizations";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
 import { useRouter } from "@/router/views/router_view";
-import { AddServerCubit } from "@/settings/states/add_server_cubit";
+import { type AddressProblem, AddServerCubit, addressProblem } from "@/settings/states/add_server_cubit";
+import { AddServerState } from "@/settings/states/add_server_state";
 import { handleAddServerError } from "@/settings/views/components/add_server_error_dialog";
 import { HeaderRows } from "@/settings/views/components/header_rows";
 import { useCubit, useScreenCubit } from "@/utils/cubit_hooks";
 import { DeviceType, getDeviceType } from "@/utils/device";
 import { TonalButton } from "@/utils/views/components/tonal_button";
+
+const INITIAL_ADDRESS = new AddServerState().address;
+
+function addressProblemText(l: AppLocalizations, problem: AddressProblem): string {
+  return problem === "scheme" ? l.returnYoutubeUrlValidation : "This is not a valid web address";
+}
 
 /** The page for adding a server; it returns the new server to the view that pushed it. */
 export function AddServerScreen() {
@@ -42,18 +50,25 @@ export function AddServerScreen() {
   }, []);
   const tablet = getDeviceType() === DeviceType.tablet;
 
-  const submit = async (e: FormEvent) => {
-    e.preventDefault();
-    if (state.loading || !state.valid) return;
+  const test = async (): Promise<void> => {
+    if (cubit.state.loading || !cubit.state.valid) return;
     try {
       const server = await cubit.validateServer();
       if (mounted.current) router.pop(server);
     } catch (error) {
       if (mounted.current) {
-        await handleAddServerError(l, error, { onUseBasicAuth: () => cubit.takeUserInfoAsBasicAuth() });
+        await handleAddServerError(l, error, {
+          onUseBasicAuth: () => cubit.takeUserInfoAsBasicAuth(),
+          onRetry: () => void test(),
+        });
       }
     }
   };
+  const submit = (e: FormEvent) => {
+    e.preventDefault();
+    void test();
+  };
+  const problem = state.address === INITIAL_ADDRESS ? null : addressProblem(state.address);
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
@@ -80,6 +95,8 @@ export function AddServerScreen() {
             value={state.address}
             onChange={(e) => cubit.setAddress(e.target.value)}
             fullWidth
+            error={problem !== null}
+            helperText={problem === null ? " " : addressProblemText(l, problem)}
             slotProps={{
               htmlInput: {
                 inputMode: "url",
@@ -90,7 +107,7 @@ export function AddServerScreen() {
               },
             }}
           />
-          <List disablePadding>
+          <List disablePadding component="div">
             <ListItemButton
               aria-expanded={state.showAdvanced}
               aria-controls={advancedId}

@@ -1,8 +1,6 @@
 import Refresh from "@mui/icons-material/Refresh";
 import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
-import Typography from "@mui/material/Typography";
 import { forwardRef, type HTMLAttributes, type ReactNode, type Ref, useCallback } from "react";
 import { type GridComponents, Virtuoso, VirtuosoGrid } from "react-virtuoso";
 import { DownloadedVideo } from "@/downloads/models/downloaded_video";
@@ -15,6 +13,7 @@ import type { PaginatedList } from "@/utils/models/paginated_list";
 import { ItemListCubit } from "@/utils/states/item_list_cubit";
 import { ItemListErrors } from "@/utils/states/item_list_errors";
 import { ItemListState } from "@/utils/states/item_list_state";
+import { ErrorFace } from "@/utils/views/components/error_face";
 import { PullToRefresh } from "@/utils/views/components/pull_to_refresh";
 import { TonalButton } from "@/utils/views/components/tonal_button";
 import { TopListLoading } from "@/utils/views/components/top_list_loading";
@@ -141,13 +140,7 @@ export function VideoList({
 
   let body: ReactNode;
   if (state.error !== ItemListErrors.none) {
-    body = (
-      <ButtonBase onClick={() => cubit.getItems()} sx={{ width: "100%", height: "100%", p: 2 }}>
-        <Typography role="alert" variant={small ? "caption" : "body2"}>
-          {l10n.couldntFetchVideos}
-        </Typography>
-      </ButtonBase>
-    );
+    body = <ErrorFace dense={small} message={l10n.couldntFetchVideos} onRetry={() => cubit.getItems()} />;
   } else if (cells.length === 0) {
     body = (
       <Box sx={{ display: "flex", justifyContent: "center", p: 2 }}>
