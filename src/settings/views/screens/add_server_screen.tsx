@@ -7,7 +7,6 @@ import {
   Collapse,
   FormControlLabel,
   List,
-  ListItemButton,
   ListItemText,
   ListSubheader,
   Stack,
@@ -17,12 +16,14 @@ import {
 } from "@mui/material";
 import { type FormEvent, useEffect, useId, useRef } from "react";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
+import { BackButton } from "@/router/views/back_button";
 import { useRouter } from "@/router/views/router_view";
 import { AddServerCubit } from "@/settings/states/add_server_cubit";
 import { handleAddServerError } from "@/settings/views/components/add_server_error_dialog";
 import { HeaderRows } from "@/settings/views/components/header_rows";
 import { useCubit, useScreenCubit } from "@/utils/cubit_hooks";
 import { DeviceType, getDeviceType } from "@/utils/device";
+import { ListRowButton } from "@/utils/views/components/list_row_button";
 import { TonalButton } from "@/utils/views/components/tonal_button";
 
 /** The page for adding a server; it returns the new server to the view that pushed it. */
@@ -59,7 +60,8 @@ export function AddServerScreen() {
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <AppBar position="static">
         <Toolbar>
-          <Typography variant="h6" component="h1">
+          <BackButton />
+          <Typography variant="h6" component="h1" noWrap>
             {l.addServer}
           </Typography>
         </Toolbar>
@@ -91,7 +93,7 @@ export function AddServerScreen() {
             }}
           />
           <List disablePadding>
-            <ListItemButton
+            <ListRowButton
               aria-expanded={state.showAdvanced}
               aria-controls={advancedId}
               onClick={() => cubit.setShowAdvanced(!state.showAdvanced)}
@@ -103,7 +105,7 @@ export function AddServerScreen() {
                   transform: state.showAdvanced ? "rotate(180deg)" : "none",
                 }}
               />
-            </ListItemButton>
+            </ListRowButton>
           </List>
           <Collapse in={state.showAdvanced} timeout={250} id={advancedId} unmountOnExit>
             <List
