@@ -113,6 +113,12 @@ const push = async (page: Page, name: string) => {
   await active(page, name).waitFor();
 };
 
+/** Leaves the page `name` by the back arrow in its app bar. */
+async function goBack(page: Page, name: string): Promise<void> {
+  await active(page, name).getByRole("banner").getByRole("button", { name: "Back" }).click();
+  await expect.poll(() => active(page, name).count()).toBe(0);
+}
+
 /** Lets animations and first loads settle before a check. */
 const settle = (page: Page) => page.waitForTimeout(400);
 
@@ -161,7 +167,7 @@ describe.each(SIZES)("axe finds nothing serious at %s size", (_name, viewport) =
     },
   );
 
-  it("on the video page, each of its tabs", async () => {
+  it("on the video page and each of its tabs, left by its back arrow", async () => {
     const page = await launch(viewport);
     await page.evaluate(() => {
       void velumineTest.router().push(new velumineTest.routes.VideoRoute({ videoId: "vid00000001" }));
@@ -176,6 +182,8 @@ describe.each(SIZES)("axe finds nothing serious at %s size", (_name, viewport) =
       findings.push(...(await axeFindings(page)).map((f) => `tab ${i}: ${f}`));
     }
     expect(findings).toEqual([]);
+    await goBack(page, "VideoRoute");
+    await active(page, "MainContentRoute").waitFor();
     await page.context().close();
   });
 
@@ -194,24 +202,27 @@ describe.each(SIZES)("axe finds nothing serious at %s size", (_name, viewport) =
     await page.context().close();
   });
 
-  it("on every settings page and a server's page", async () => {
+  it("on every settings page, a server's page and the add-server page, each left by its back arrow", async () => {
     const page = await launch(viewport);
     const findings: string[] = [];
     for (const name of SETTINGS_PAGES) {
       await push(page, name);
       await settle(page);
       findings.push(...(await axeFindings(page)).map((f) => `${name}: ${f}`));
+      await goBack(page, name);
     }
     await push(page, "ManageServersRoute");
     await active(page, "ManageServersRoute").getByText("Tap to manage").first().click();
     await active(page, "ManageSingleServerRoute").waitFor();
     await settle(page);
     findings.push(...(await axeFindings(page)).map((f) => `ManageSingleServerRoute: ${f}`));
-    await active(page, "ManageSingleServerRoute").getByRole("button", { name: "Back" }).click();
+    await goBack(page, "ManageSingleServerRoute");
     await active(page, "ManageServersRoute").getByRole("button", { name: "Add server" }).click();
     await active(page, "AddServerRoute").waitFor();
     await settle(page);
     findings.push(...(await axeFindings(page)).map((f) => `AddServerRoute: ${f}`));
+    await goBack(page, "AddServerRoute");
+    await active(page, "ManageServersRoute").waitFor();
     expect(findings).toEqual([]);
     await page.context().close();
   });
@@ -312,6 +323,7 @@ describe("at 390 px wide no text overflows its box", () => {
       editor,
     );
     for (let i = 1; i < rows.length; i++) expect(rows[i]?.[0]).toBeGreaterThanOrEqual(rows[i - 1]?.[1] ?? 0);
+    await goBack(page, "EditHomeLayoutRoute");
     await page.context().close();
   });
 });

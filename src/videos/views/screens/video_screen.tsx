@@ -202,7 +202,7 @@ export function VideoScreen({ videoId }: { readonly videoId: string }) {
         transition: "opacity 250ms",
       }}
     >
-      <Toolbar variant="dense" sx={{ gap: 0.5 }}>
+      <Toolbar component="header" variant="dense" sx={{ gap: 0.5 }}>
         <BackButton />
         <Box sx={{ flex: 1 }} />
         {loaded && state.video && (
