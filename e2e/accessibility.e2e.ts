@@ -313,6 +313,7 @@ describe("at 390 px wide no text overflows its box", () => {
     await settle(page);
     const editor = '[data-route="EditHomeLayoutRoute"][data-active="true"]';
     expect(await overflowingTexts(page, editor)).toEqual([]);
+    expect(await axeFindings(page)).toEqual([]);
     // The big source's sketch: tiles one below the other, none over another.
     const rows = await page.evaluate(
       (sel) =>
