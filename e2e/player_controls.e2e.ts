@@ -127,7 +127,7 @@ describe("the controls overlay", () => {
     const openSpeedSheet = async () => {
       await hidden(page);
       await page.getByTestId("skip-zone-left").click();
-      await page.getByRole("button", { name: "More options" }).click();
+      await page.getByTestId("controls-panel").getByRole("button", { name: "More options" }).click();
       await page.getByRole("button", { name: "Playback speed" }).click();
     };
     const speedText = () => page.getByTestId("playback-speed").textContent();

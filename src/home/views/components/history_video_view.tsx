@@ -25,7 +25,8 @@ export function HistoryVideoView({ videoId }: { readonly videoId: string }) {
     return <ErrorFace dense message={l.couldntLoadVideo} onRetry={() => void cubit.getVideo()} />;
   }
   return (
-    <Box sx={{ display: "grid", "& > *": { gridArea: "1 / 1" } }}>
+    // One column no wider than the row, or a long title widens the row past the screen.
+    <Box sx={{ display: "grid", gridTemplateColumns: "minmax(0, 1fr)", "& > *": { gridArea: "1 / 1" } }}>
       <Box
         sx={{
           opacity: ready ? 0 : 1,

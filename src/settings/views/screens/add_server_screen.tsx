@@ -7,7 +7,6 @@ import {
   Collapse,
   FormControlLabel,
   List,
-  ListItemButton,
   ListItemText,
   ListSubheader,
   Stack,
@@ -18,6 +17,7 @@ import {
 import { type FormEvent, useEffect, useId, useRef } from "react";
 import type { AppLocalizations } from "@/gen_l10n/app_localizations";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
+import { BackButton } from "@/router/views/back_button";
 import { useRouter } from "@/router/views/router_view";
 import { type AddressProblem, AddServerCubit, addressProblem } from "@/settings/states/add_server_cubit";
 import { AddServerState } from "@/settings/states/add_server_state";
@@ -25,6 +25,7 @@ import { handleAddServerError } from "@/settings/views/components/add_server_err
 import { HeaderRows } from "@/settings/views/components/header_rows";
 import { useCubit, useScreenCubit } from "@/utils/cubit_hooks";
 import { DeviceType, getDeviceType } from "@/utils/device";
+import { ListRowButton } from "@/utils/views/components/list_row_button";
 import { TonalButton } from "@/utils/views/components/tonal_button";
 
 const INITIAL_ADDRESS = new AddServerState().address;
@@ -74,7 +75,8 @@ export function AddServerScreen() {
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <AppBar position="static">
         <Toolbar>
-          <Typography variant="h6" component="h1">
+          <BackButton />
+          <Typography variant="h6" component="h1" noWrap>
             {l.addServer}
           </Typography>
         </Toolbar>
@@ -107,8 +109,8 @@ export function AddServerScreen() {
               },
             }}
           />
-          <List disablePadding component="div">
-            <ListItemButton
+          <List disablePadding>
+            <ListRowButton
               aria-expanded={state.showAdvanced}
               aria-controls={advancedId}
               onClick={() => cubit.setShowAdvanced(!state.showAdvanced)}
@@ -120,7 +122,7 @@ export function AddServerScreen() {
                   transform: state.showAdvanced ? "rotate(180deg)" : "none",
                 }}
               />
-            </ListItemButton>
+            </ListRowButton>
           </List>
           <Collapse in={state.showAdvanced} timeout={250} id={advancedId} unmountOnExit>
             <List

@@ -29,7 +29,11 @@ type Cell =
   | { readonly kind: "placeholder"; readonly n: number };
 
 const COMPACT_ASPECT_RATIO = 0.76;
-const STRIP_TILE_WIDTH = 200;
+/**
+ * A strip's tile: the list's full height and clipped, so every tile lines up at the same baseline
+ * whatever it holds; the list lays tiles out in a line without wrapping, which text must not inherit.
+ */
+const STRIP_TILE = { width: 200, height: "100%", overflow: "hidden", whiteSpace: "normal" } as const;
 
 /** Online lists drop what filters hide; downloaded videos are never hidden. */
 export function itemsToShow(items: readonly VideoListEntry[]): readonly VideoListEntry[] {
@@ -155,7 +159,7 @@ export function VideoList({
         data={cells}
         scrollerRef={scrollerRef}
         computeItemKey={(_i, cell) => keyOf(cell, small)}
-        itemContent={(_i, cell) => <Box sx={{ width: STRIP_TILE_WIDTH }}>{tile(cell)}</Box>}
+        itemContent={(_i, cell) => <Box sx={STRIP_TILE}>{tile(cell)}</Box>}
       />
     ) : (
       <VirtuosoGrid

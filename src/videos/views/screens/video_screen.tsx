@@ -19,6 +19,7 @@ import {
 } from "@/playlists/views/components/add_to_playlist_button";
 import { CommentsRoute, RecommendedRoute, VideoInfoRoute } from "@/router/routes";
 import type { TabRouter } from "@/router/tab_router";
+import { BackButton } from "@/router/views/back_button";
 import { TabsView, useRouter, useTabRouter } from "@/router/views/router_view";
 import { isRequestFailureText } from "@/service/request_failure";
 import { useCubit, useCubitState, useScreenCubit } from "@/utils/cubit_hooks";
@@ -205,7 +206,9 @@ export function VideoScreen({ videoId }: { readonly videoId: string }) {
         transition: "opacity 250ms",
       }}
     >
-      <Toolbar variant="dense" sx={{ justifyContent: "flex-end", gap: 0.5 }}>
+      <Toolbar component="header" variant="dense" sx={{ gap: 0.5 }}>
+        <BackButton />
+        <Box sx={{ flex: 1 }} />
         {loaded && state.video && (
           <>
             <DownloadAction cubit={cubit} state={state} />
