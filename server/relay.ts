@@ -5,16 +5,11 @@
 // The path style streams, passes Range through, and lets relative addresses in a manifest resolve.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { HttpMethod, HttpRequest } from "@/platform/http";
-import { HttpTransportError } from "@/platform/http";
-import {
-  isHopByHop,
-  MAX_BODY_BYTES,
-  openUpstream,
-  sendUpstream,
-  UpstreamTimeoutError,
-} from "@/platform/http_node";
-import { RELAY_FRAME_TYPE, relayMediaPath } from "@/platform/http_web";
+import { clampTimeout, HttpTransportError, hasUserInfo, redirectKeepsHeaders } from "@/platform/http";
+import { isHopByHop, MAX_BODY_BYTES, openUpstream, UpstreamTimeoutError } from "@/platform/http_node";
+import { relayMediaPath } from "@/platform/http_web";
 import { Logger } from "@/utils/logging";
+import { relayCall } from "./relay_call.ts";
 
 const log = Logger.get("relay");
 const METHODS = new Set<HttpMethod>(["GET", "POST", "DELETE", "HEAD", "PATCH", "PUT"]);
@@ -108,12 +103,12 @@ function stringMap(v: unknown, what: string, names = false): Record<string, stri
   return out;
 }
 
-function isHttpTarget(url: string): boolean {
+function httpTarget(url: string): URL | undefined {
   try {
     const u = new URL(url);
-    return (u.protocol === "http:" || u.protocol === "https:") && u.host !== "";
+    return (u.protocol === "http:" || u.protocol === "https:") && u.host !== "" ? u : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
@@ -123,7 +118,10 @@ function readCall(v: unknown): HttpRequest {
   if (typeof method !== "string" || !METHODS.has(method as HttpMethod)) {
     throw new RelayError(400, "Unsupported method");
   }
-  if (typeof url !== "string" || !isHttpTarget(url)) throw new RelayError(400, "Only http and https URLs");
+  const target = typeof url === "string" ? httpTarget(url) : undefined;
+  if (typeof url !== "string" || !target) throw new RelayError(400, "Only http and https URLs");
+  // Node would send it as Basic authentication.
+  if (hasUserInfo(target)) throw new RelayError(400, "Addresses with user info are not relayed");
   if (body !== undefined && typeof body !== "string") throw new RelayError(400, "body must be a text");
   if (skipCertificateCheck !== undefined && typeof skipCertificateCheck !== "boolean") {
     throw new RelayError(400, "skipCertificateCheck must be a boolean");
@@ -138,7 +136,7 @@ function readCall(v: unknown): HttpRequest {
     ...(body !== undefined && { body }),
     ...(form !== undefined && { form: stringMap(form, "form") }),
     ...(skipCertificateCheck !== undefined && { skipCertificateCheck }),
-    ...(timeoutMs !== undefined && { timeoutMs }),
+    ...(timeoutMs !== undefined && { timeoutMs: clampTimeout(timeoutMs) }),
   };
 }
 
@@ -179,27 +177,8 @@ export class Relay {
     const host = hostOf(request.url);
     const controller = abortOnClose(res);
     try {
-      const answer = await sendUpstream({ ...request, signal: controller.signal });
-      const meta = Buffer.from(
-        JSON.stringify({
-          status: answer.status,
-          headers: answer.headers,
-          setCookies: answer.setCookies,
-          url: answer.url,
-        }),
-        "utf8",
-      );
-      const length = Buffer.alloc(4);
-      length.writeUInt32BE(meta.length);
-      res.writeHead(200, {
-        "content-type": RELAY_FRAME_TYPE,
-        "content-length": 4 + meta.length + answer.body.length,
-        "cache-control": "no-store",
-      });
-      res.write(length);
-      res.write(meta);
-      res.end(answer.body);
-      log.info(`${request.method} ${answer.status} ${host}`);
+      const status = await relayCall(request, res, controller.signal);
+      log.info(`${request.method} ${status} ${host}`);
     } catch (e) {
       if (controller.signal.aborted) return;
       const status = transportStatus(e);
@@ -325,10 +304,10 @@ export class Relay {
       return undefined;
     }
     if (next.protocol !== "http:" && next.protocol !== "https:") return undefined;
-    const sameOrigin = next.origin === new URL(base).origin;
     return relayMediaPath(this.secret, next, {
       // The server's custom headers are for that server, not for wherever it redirects to.
-      ...(sameOrigin && from.headerSet !== undefined && { headerSet: from.headerSet }),
+      ...(redirectKeepsHeaders(new URL(base), next) &&
+        from.headerSet !== undefined && { headerSet: from.headerSet }),
       insecure: from.insecure,
     });
   }
