@@ -70,6 +70,23 @@ describe("static files", () => {
     expect(server.secret).toMatch(/^[A-Za-z0-9_-]{40,}$/);
   });
 
+  it("serves the page unframable, with only its own scripts, workers and WebAssembly", async () => {
+    const res = await fetch(`${server.url}/`);
+    const csp = res.headers.get("content-security-policy") ?? "";
+    for (const directive of [
+      "script-src 'self' 'wasm-unsafe-eval'",
+      "worker-src 'self' blob:",
+      "media-src 'self' blob:",
+      "frame-ancestors 'none'",
+      "object-src 'none'",
+    ]) {
+      expect(csp.split("; ")).toContain(directive);
+    }
+    expect(res.headers.get("x-frame-options")).toBe("DENY");
+    expect(res.headers.get("referrer-policy")).toBe("no-referrer");
+    expect(res.headers.get("x-content-type-options")).toBe("nosniff");
+  });
+
   it.each([
     ["/engine.wasm", 200],
     ["/missing.js", 404],
