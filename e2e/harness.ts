@@ -11,6 +11,8 @@ export interface Harness {
   readonly browser: Browser;
   /** A fresh browser profile with the app's test hooks switched on. */
   newContext(): Promise<BrowserContext>;
+  /** What the page's Content-Security-Policy refused in those profiles; `close` fails on any. */
+  readonly cspViolations: readonly string[];
   close(): Promise<void>;
 }
 
@@ -34,6 +36,7 @@ export async function startHarness(): Promise<Harness> {
     args: BROWSER_ARGS,
   });
   const contexts: BrowserContext[] = [];
+  const cspViolations: string[] = [];
   return {
     appUrl: app.url,
     fixture,
@@ -41,14 +44,22 @@ export async function startHarness(): Promise<Harness> {
     async newContext() {
       const ctx = await browser.newContext();
       await ctx.addInitScript(() => localStorage.setItem("velumine-test-hooks", "1"));
+      ctx.on("console", (m) => {
+        if (m.type() === "error" && m.text().includes("Content Security Policy"))
+          cspViolations.push(m.text());
+      });
       contexts.push(ctx);
       return ctx;
     },
+    cspViolations,
     async close() {
       for (const c of contexts) await c.close().catch(() => {});
       await browser.close();
       await fixture.close();
       await app.close();
+      if (cspViolations.length > 0) {
+        throw new Error(`The page's CSP refused:\n${[...new Set(cspViolations)].join("\n")}`);
+      }
     },
   };
 }
