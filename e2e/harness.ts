@@ -11,7 +11,10 @@ export interface Harness {
   readonly browser: Browser;
   /** A fresh browser profile with the app's test hooks switched on. */
   newContext(): Promise<BrowserContext>;
-  /** What the page's Content-Security-Policy refused in those profiles; `close` fails on any. */
+  /**
+   * What the page's Content-Security-Policy refused to load in those profiles; `close` fails on any.
+   * Refused inline script (server markup that tries to run) is the policy at work, not counted.
+   */
   readonly cspViolations: readonly string[];
   close(): Promise<void>;
 }
@@ -45,8 +48,10 @@ export async function startHarness(): Promise<Harness> {
       const ctx = await browser.newContext();
       await ctx.addInitScript(() => localStorage.setItem("velumine-test-hooks", "1"));
       ctx.on("console", (m) => {
-        if (m.type() === "error" && m.text().includes("Content Security Policy"))
-          cspViolations.push(m.text());
+        const text = m.text();
+        if (m.type() !== "error" || !text.includes("Content Security Policy")) return;
+        if (/^(Executing|Refused to execute) inline/.test(text)) return;
+        cspViolations.push(text);
       });
       contexts.push(ctx);
       return ctx;

@@ -8,8 +8,9 @@ const CONTENT_SECURITY_POLICY = [
   "style-src 'self' 'unsafe-inline'",
   // Thumbnails and avatars may come straight from their hosts; screenshots are drawn from data:.
   "img-src 'self' http: https: data: blob:",
-  // Media goes through the relay; offline files and adaptive streams play from blob: URLs.
-  "media-src 'self' blob:",
+  // Media goes through the relay; offline files and adaptive streams play from blob: URLs, and
+  // the DASH/HLS player gives the element an empty text track as a data: URL.
+  "media-src 'self' blob: data:",
   "connect-src 'self' blob: data:",
   "font-src 'self' data:",
   "manifest-src 'self'",

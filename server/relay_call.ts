@@ -4,8 +4,8 @@ import type { ServerResponse } from "node:http";
 import { type Readable, Transform, type TransformCallback } from "node:stream";
 import { pipeline } from "node:stream/promises";
 import zlib from "node:zlib";
-import { clampTimeout, type HttpRequest, HttpTransportError } from "@/platform/http";
-import { MAX_BODY_BYTES, openUpstream, UpstreamTimeoutError } from "@/platform/http_node";
+import { type HttpRequest, HttpTransportError } from "@/platform/http";
+import { exchangeSignal, MAX_BODY_BYTES, openUpstream } from "@/platform/http_node";
 import { RELAY_FRAME_TYPE } from "@/platform/http_web";
 
 const KNOWN_CODINGS = new Set(["gzip", "x-gzip", "br", "deflate"]);
@@ -102,23 +102,9 @@ export async function relayCall(
   closed: AbortSignal,
 ): Promise<number> {
   const host = new URL(request.url).host;
-  const controller = new AbortController();
-  const onClosed = () => controller.abort(closed.reason);
-  if (closed.aborted) onClosed();
-  closed.addEventListener("abort", onClosed, { once: true });
-  // The time limit covers the whole answer, not only its headers.
-  const timer =
-    request.timeoutMs !== undefined
-      ? setTimeout(
-          () =>
-            controller.abort(
-              new UpstreamTimeoutError(`${host} did not answer within ${request.timeoutMs} ms`),
-            ),
-          clampTimeout(request.timeoutMs),
-        )
-      : undefined;
+  const exchange = exchangeSignal({ ...request, signal: closed });
   try {
-    const up = await openUpstream(request, { signal: controller.signal });
+    const up = await openUpstream(request, { signal: exchange.signal });
     const first = await peek(up.body);
     const codings = first !== undefined ? codingsToUndo(up.headers["content-encoding"]) : undefined;
     let headers = up.headers;
@@ -148,13 +134,12 @@ export async function relayCall(
     }
     return up.status;
   } catch (e) {
-    if (controller.signal.aborted) throw controller.signal.reason;
+    if (exchange.signal.aborted) throw exchange.signal.reason;
     if (e instanceof HttpTransportError) throw e;
     throw new HttpTransportError(
       `The answer of ${host} broke off: ${e instanceof Error ? e.message : String(e)}`,
     );
   } finally {
-    clearTimeout(timer);
-    closed.removeEventListener("abort", onClosed);
+    exchange.release();
   }
 }

@@ -76,7 +76,7 @@ describe("static files", () => {
     for (const directive of [
       "script-src 'self' 'wasm-unsafe-eval'",
       "worker-src 'self' blob:",
-      "media-src 'self' blob:",
+      "media-src 'self' blob: data:",
       "frame-ancestors 'none'",
       "object-src 'none'",
     ]) {

@@ -259,9 +259,17 @@ export interface SendOptions {
   readonly maxBodyBytes?: number;
 }
 
-/** The whole exchange: the answer's body read (bounded) and decompressed. */
-export async function sendUpstream(request: HttpRequest, options: SendOptions = {}): Promise<HttpResponse> {
-  const limit = options.maxBodyBytes ?? MAX_BODY_BYTES;
+export interface ExchangeSignal {
+  readonly signal: AbortSignal;
+  /** Stops the timer and the watch on the caller's signal. */
+  release(): void;
+}
+
+/**
+ * Aborts when the caller's signal does, or with UpstreamTimeoutError once the request's
+ * `timeoutMs` is over; the time covers the whole answer, body included.
+ */
+export function exchangeSignal(request: HttpRequest): ExchangeSignal {
   const host = parseTarget(request.url).host;
   const controller = new AbortController();
   const onAbort = () => controller.abort(request.signal ? abortReason(request.signal) : undefined);
@@ -277,8 +285,22 @@ export async function sendUpstream(request: HttpRequest, options: SendOptions = 
           clampTimeout(request.timeoutMs),
         )
       : undefined;
+  return {
+    signal: controller.signal,
+    release() {
+      clearTimeout(timer);
+      request.signal?.removeEventListener("abort", onAbort);
+    },
+  };
+}
+
+/** The whole exchange: the answer's body read (bounded) and decompressed. */
+export async function sendUpstream(request: HttpRequest, options: SendOptions = {}): Promise<HttpResponse> {
+  const limit = options.maxBodyBytes ?? MAX_BODY_BYTES;
+  const host = parseTarget(request.url).host;
+  const exchange = exchangeSignal(request);
   try {
-    const up = await openUpstream(request, { signal: controller.signal });
+    const up = await openUpstream(request, { signal: exchange.signal });
     let body = await readBody(up.body, limit, host);
     let headers = up.headers;
     const encoding = headers["content-encoding"];
@@ -298,11 +320,10 @@ export async function sendUpstream(request: HttpRequest, options: SendOptions = 
       url: up.url,
     };
   } catch (e) {
-    if (controller.signal.aborted) throw controller.signal.reason;
+    if (exchange.signal.aborted) throw exchange.signal.reason;
     throw e;
   } finally {
-    clearTimeout(timer);
-    request.signal?.removeEventListener("abort", onAbort);
+    exchange.release();
   }
 }
 
