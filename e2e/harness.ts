@@ -1,5 +1,6 @@
 // Starts what a browser test needs: the built app behind our local server, the fixture server,
 // and Debian's Chromium. Everything started here is stopped by `close`.
+import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { startServer } from "../server/server";
@@ -67,6 +68,15 @@ export async function startHarness(): Promise<Harness> {
       }
     },
   };
+}
+
+/**
+ * Puts axe-core into the page. Not with page.addScriptTag: the page's CSP refuses inline scripts,
+ * while an evaluation from the test runner is not the page's script.
+ */
+export async function injectAxe(page: Page): Promise<void> {
+  if (await page.evaluate(() => "axe" in globalThis)) return;
+  await page.evaluate(readFileSync(resolve("node_modules/axe-core/axe.min.js"), "utf8"));
 }
 
 /** Opens the app and waits until start-up has rendered something. */
