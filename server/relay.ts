@@ -16,6 +16,7 @@ const METHODS = new Set<HttpMethod>(["GET", "POST", "DELETE", "HEAD", "PATCH", "
 const HEADER_SET_ID = /^[A-Za-z0-9_-]{16,64}$/;
 const HEADER_NAME = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
 const MAX_HEADER_SETS = 1000;
+export const MAX_HELD_REQUEST_BYTES = 256 * 1024 * 1024;
 /** How long a path-style request waits for its header set, which the page registers unawaited. */
 const HEADER_SET_WAIT_MS = 10_000;
 
@@ -73,14 +74,51 @@ export function sendError(res: ServerResponse, status: number, message: string):
   res.end(body);
 }
 
-export async function readJson(req: IncomingMessage, limit: number): Promise<unknown> {
+/** Bytes held at once across all requests; a request that would go beyond is answered 503. */
+export class ByteBudget {
+  private held = 0;
+
+  constructor(private readonly max: number) {}
+
+  /** A share that grows as bytes arrive; `release` gives all of it back. */
+  share(): { take(bytes: number): void; release(): void } {
+    let mine = 0;
+    return {
+      take: (bytes) => {
+        if (this.held + bytes > this.max) throw new RelayError(503, "The local server is busy; try again");
+        this.held += bytes;
+        mine += bytes;
+      },
+      release: () => {
+        this.held -= mine;
+        mine = 0;
+      },
+    };
+  }
+}
+
+export async function readJson(
+  req: IncomingMessage,
+  limit: number,
+  share?: ReturnType<ByteBudget["share"]>,
+): Promise<unknown> {
   const chunks: Buffer[] = [];
   let size = 0;
+  let busy: unknown;
   for await (const chunk of req as AsyncIterable<Buffer>) {
     size += chunk.length;
     if (size > limit) throw new RelayError(413, "Request too large");
-    chunks.push(chunk);
+    // A busy answer still reads the rest (dropping it), so that the browser gets to see the answer.
+    if (busy !== undefined) continue;
+    try {
+      share?.take(chunk.length);
+      chunks.push(chunk);
+    } catch (e) {
+      busy = e;
+      chunks.length = 0;
+    }
   }
+  if (busy !== undefined) throw busy;
   try {
     return JSON.parse(Buffer.concat(chunks).toString("utf8"));
   } catch {
@@ -169,21 +207,34 @@ interface HeaderSetEntry {
 export class Relay {
   private readonly headerSets = new Map<string, HeaderSetEntry>();
 
-  constructor(private readonly secret: string) {}
+  /** Call requests are read whole and held until their answer is through; answers stream. */
+  private readonly requestBudget: ByteBudget;
+
+  constructor(
+    private readonly secret: string,
+    maxHeldRequestBytes = MAX_HELD_REQUEST_BYTES,
+  ) {
+    this.requestBudget = new ByteBudget(maxHeldRequestBytes);
+  }
 
   async call(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (req.method !== "POST") throw new RelayError(405, "Use POST");
-    const request = readCall(await readJson(req, MAX_BODY_BYTES + 1024 * 1024));
-    const host = hostOf(request.url);
-    const controller = abortOnClose(res);
+    const share = this.requestBudget.share();
     try {
-      const status = await relayCall(request, res, controller.signal);
-      log.info(`${request.method} ${status} ${host}`);
-    } catch (e) {
-      if (controller.signal.aborted) return;
-      const status = transportStatus(e);
-      log.info(`${request.method} ${status} ${host}`);
-      sendError(res, status, e instanceof HttpTransportError ? e.message : "Upstream failed");
+      const request = readCall(await readJson(req, MAX_BODY_BYTES + 1024 * 1024, share));
+      const host = hostOf(request.url);
+      const controller = abortOnClose(res);
+      try {
+        const status = await relayCall(request, res, controller.signal);
+        log.info(`${request.method} ${status} ${host}`);
+      } catch (e) {
+        if (controller.signal.aborted) return;
+        const status = transportStatus(e);
+        log.info(`${request.method} ${status} ${host}`);
+        sendError(res, status, e instanceof HttpTransportError ? e.message : "Upstream failed");
+      }
+    } finally {
+      share.release();
     }
   }
 

@@ -320,6 +320,31 @@ describe("call limits", () => {
     expect(error).toBeInstanceOf(HttpTransportError);
   });
 
+  it("holds call requests up to a total and answers 503 beyond, until the held ones are through", async () => {
+    const small = await startServer({ distDir: dist, maxHeldRequestBytes: 1_000_000 });
+    try {
+      const post = (path: string, timeoutMs?: number) =>
+        fetch(`${small.url}/relay/${small.secret}/call`, {
+          method: "POST",
+          headers: { origin: small.url, "content-type": "application/json" },
+          body: JSON.stringify({
+            method: "POST",
+            url: `${target.origin}${path}`,
+            body: "x".repeat(600_000),
+            timeoutMs,
+          }),
+        }).then((r) => r.status);
+      const held = post("/silent?held", 1000);
+      await expect.poll(() => target.seen.some((r) => r.url === "/silent?held")).toBe(true);
+      expect(await post("/final?beyond")).toBe(503);
+      expect(target.seen.some((r) => r.url === "/final?beyond")).toBe(false);
+      expect(await held).toBe(504);
+      expect(await post("/final?after")).toBe(200);
+    } finally {
+      await small.close();
+    }
+  });
+
   it.each([
     ["GET", "gzip", "squeezed ".repeat(200)],
     ["GET", "deflate-raw", "squeezed ".repeat(200)],

@@ -15,6 +15,8 @@ export interface ServerOptions {
   readonly distDir: string;
   /** How long a token login waits for its callback. */
   readonly loginTimeLimitMs?: number;
+  /** Bytes of call requests the relay holds at once. */
+  readonly maxHeldRequestBytes?: number;
 }
 
 export interface RunningServer {
@@ -43,7 +45,7 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const host = options.host ?? "127.0.0.1";
   if (!isLoopback(host)) throw new Error(`The local server listens on a loopback address only, not ${host}`);
   const secret = randomBytes(32).toString("base64url");
-  const relay = new Relay(secret);
+  const relay = new Relay(secret, options.maxHeldRequestBytes);
   const logins = new LoginCallbacks(options.loginTimeLimitMs);
   let ownHosts = new Set<string>();
 
