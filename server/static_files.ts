@@ -6,6 +6,7 @@
 import { readFileSync, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import path from "node:path";
+import { PAGE_HEADERS } from "./page_headers.ts";
 import { sendError } from "./relay.ts";
 
 const MIME: Readonly<Record<string, string>> = {
@@ -95,6 +96,7 @@ export async function serveStatic(
       "content-length": body.length,
       // The secret changes with every start.
       "cache-control": "no-store",
+      ...PAGE_HEADERS,
     });
     res.end(req.method === "HEAD" ? undefined : body);
     return;

@@ -324,8 +324,9 @@ describe("handleResponse", () => {
     const request = await service.buildRequest("/api/v1/answer", {
       serverOverride: new Server({ url: withUser.href.replace(/\/$/, "") }),
     });
-    await expect(service.send("GET", request)).rejects.toThrow("response code: 404");
-    expect(records.some((r) => r.message.includes("secret") || r.message.includes("user"))).toBe(false);
+    // Refused before it leaves: it would go out as Basic authentication.
+    await expect(service.send("GET", request)).rejects.toThrow(/user info/);
+    expect(records.some((r) => r.message.includes("secret") || r.message.includes("user:"))).toBe(false);
   });
 });
 
