@@ -79,6 +79,41 @@ export async function injectAxe(page: Page): Promise<void> {
   await page.evaluate(readFileSync(resolve("node_modules/axe-core/axe.min.js"), "utf8"));
 }
 
+/**
+ * axe-core's findings of serious or critical impact, each as rule, target and summary; `within`
+ * limits the check to one element. The landmark rule is off: pages are checked one at a time,
+ * not as a whole document of landmarks.
+ */
+export async function axeFindings(page: Page, within?: string): Promise<string[]> {
+  await injectAxe(page);
+  const result = await page.evaluate(
+    (sel) =>
+      (
+        globalThis as unknown as {
+          axe: {
+            run(
+              ctx: unknown,
+              opts: unknown,
+            ): Promise<{
+              violations: Array<{
+                id: string;
+                impact?: string | null;
+                nodes: Array<{ target: unknown; failureSummary?: string }>;
+              }>;
+            }>;
+          };
+        }
+      ).axe.run(sel ? { include: [[sel]] } : document, {
+        resultTypes: ["violations"],
+        rules: { region: { enabled: false } },
+      }),
+    within,
+  );
+  return result.violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .flatMap((v) => v.nodes.map((n) => `${v.id} ${JSON.stringify(n.target)}: ${n.failureSummary ?? ""}`));
+}
+
 /** Opens the app and waits until start-up has rendered something. */
 export async function openApp(ctx: BrowserContext, appUrl: string, path = "/"): Promise<Page> {
   const page = await ctx.newPage();

@@ -1,7 +1,6 @@
-import { resolve } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, openWithFixtureServer, startHarness } from "./harness";
+import { axeFindings, type Harness, openWithFixtureServer, startHarness } from "./harness";
 import { frameMode, play } from "./player_steps";
 
 interface Player {
@@ -63,17 +62,7 @@ async function launch(
 }
 
 /** The serious and critical findings of axe-core within the player frame. */
-async function playerViolations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => "axe" in globalThis))) {
-    await page.addScriptTag({ path: resolve("node_modules/axe-core/axe.min.js") });
-  }
-  const found = await page.evaluate(() =>
-    axe.run({ include: [["[data-testid=player-frame]"]] }, { resultTypes: ["violations"] }),
-  );
-  return found.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-}
+const playerViolations = (page: Page) => axeFindings(page, "[data-testid=player-frame]");
 
 const playerState = (page: Page) =>
   page.evaluate(() => {

@@ -1,11 +1,10 @@
 // A server that accepts connections and never answers: every wait on it ends in an error with a
 // retry within its time limit, and the retry works once the server answers.
 import { connect, createServer, type Server as NetServer, type Socket } from "node:net";
-import { resolve } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fixtureSessionCookie, resetFixtureAccount } from "../test/fixture_server/account_routes";
-import { type Harness, openApp, startHarness } from "./harness";
+import { axeFindings, type Harness, openApp, startHarness } from "./harness";
 import { answerTestVideo } from "./server_steps";
 
 interface TestHooks {
@@ -114,23 +113,7 @@ async function launch(url: string, settings: Record<string, string> = {}, sidCoo
 
 /** Fails on accessibility faults of serious or critical impact. */
 async function expectAccessible(page: Page): Promise<void> {
-  await page.addScriptTag({ path: resolve("node_modules/axe-core/axe.min.js") });
-  const faults = await page.evaluate(async () => {
-    const axe = (
-      globalThis as unknown as {
-        axe: {
-          run(): Promise<{
-            violations: Array<{ id: string; impact: string | null; nodes: Array<{ html: string }> }>;
-          }>;
-        };
-      }
-    ).axe;
-    const result = await axe.run();
-    return result.violations
-      .filter((v) => v.impact === "serious" || v.impact === "critical")
-      .map((v) => `${v.id}: ${v.nodes.map((n) => n.html).join(" ")}`);
-  });
-  expect(faults).toEqual([]);
+  expect(await axeFindings(page)).toEqual([]);
 }
 
 /** The video page of a sample video, opened from the main screen on the silent server. */
