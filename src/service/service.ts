@@ -233,7 +233,7 @@ export class Service {
 
   private readVideoList(json: Json | undefined, path: string): Video[] {
     if (!Array.isArray(json)) throw new JsonReadError(`${path}: expected a list`);
-    return json.map((item, i) => Video.fromJson(item, `${path}[${i}]`));
+    return Video.listFromJson(json, path);
   }
 
   async getVideo(videoId: string, options: { serverOverride?: Server } = {}): Promise<Video> {
@@ -737,7 +737,8 @@ export class Service {
     );
     const servers: InvidiousPublicServer[] = [];
     for (const [i, entry] of entries.entries()) {
-      if (entry.length === 2) servers.push(InvidiousPublicServer.fromJson(entry[1], `Directory[${i}][1]`));
+      if (entry.length === 2)
+        servers.push(...InvidiousPublicServer.fromEntry(entry[1], `Directory[${i}][1]`));
     }
     return servers.filter((s) => s.api === true && s.stats?.openRegistrations === true);
   }

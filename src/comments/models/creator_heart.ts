@@ -1,4 +1,4 @@
-import { type JsonObject, JsonReader } from "@/utils/json";
+import { AnswerReader, type JsonObject } from "@/utils/json";
 import { withScheme } from "@/videos/models/image_object";
 
 /** The channel owner's heart on a comment. */
@@ -9,11 +9,11 @@ export class CreatorHeart {
   ) {}
 
   static fromJson(json: unknown, path = "CreatorHeart"): CreatorHeart {
-    return CreatorHeart.read(new JsonReader(json, path));
+    return CreatorHeart.read(new AnswerReader(json, path));
   }
 
-  static read(r: JsonReader): CreatorHeart {
-    return new CreatorHeart(withScheme(r.str("creatorThumbnail")), r.str("creatorName"));
+  static read(r: AnswerReader): CreatorHeart {
+    return new CreatorHeart(withScheme(r.strOpt("creatorThumbnail") ?? ""), r.str("creatorName"));
   }
 
   toJson(): JsonObject {

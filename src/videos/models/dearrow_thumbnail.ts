@@ -1,10 +1,11 @@
 // One community-submitted thumbnail time of a video, in the branding service's order.
 
-import { type JsonObject, JsonReader } from "@/utils/json";
+import { AnswerReader, type JsonObject } from "@/utils/json";
+import { type DeArrowVotes, readVotes, votesJson } from "@/videos/models/dearrow_submission";
 
-export class DeArrowThumbnail {
+export class DeArrowThumbnail implements DeArrowVotes {
   constructor(
-    /** Seconds into the video. */
+    /** Seconds into the video; null for the original thumbnail. */
     readonly timestamp: number | null,
     readonly original: boolean,
     readonly votes: number,
@@ -13,26 +14,15 @@ export class DeArrowThumbnail {
   ) {}
 
   static fromJson(json: unknown, path = "DeArrowThumbnail"): DeArrowThumbnail {
-    return DeArrowThumbnail.read(new JsonReader(json, path));
+    return DeArrowThumbnail.read(new AnswerReader(json, path));
   }
 
-  static read(r: JsonReader): DeArrowThumbnail {
-    return new DeArrowThumbnail(
-      r.numOpt("timestamp"),
-      r.boolOpt("original") ?? false,
-      r.intOpt("votes") ?? 0,
-      r.boolOpt("locked") ?? false,
-      r.strOpt("UUID"),
-    );
+  static read(r: AnswerReader): DeArrowThumbnail {
+    const v = readVotes(r);
+    return new DeArrowThumbnail(r.numOpt("timestamp"), v.original, v.votes, v.locked, v.uuid);
   }
 
   toJson(): JsonObject {
-    return {
-      timestamp: this.timestamp,
-      original: this.original,
-      votes: this.votes,
-      locked: this.locked,
-      UUID: this.uuid,
-    };
+    return { timestamp: this.timestamp, ...votesJson(this) };
   }
 }

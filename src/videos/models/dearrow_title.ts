@@ -1,8 +1,9 @@
 // One community-submitted title of a video, in the branding service's order.
 
-import { type JsonObject, JsonReader } from "@/utils/json";
+import { AnswerReader, type JsonObject } from "@/utils/json";
+import { type DeArrowVotes, readVotes, votesJson } from "@/videos/models/dearrow_submission";
 
-export class DeArrowTitle {
+export class DeArrowTitle implements DeArrowVotes {
   constructor(
     readonly title: string | null,
     readonly original: boolean,
@@ -12,26 +13,15 @@ export class DeArrowTitle {
   ) {}
 
   static fromJson(json: unknown, path = "DeArrowTitle"): DeArrowTitle {
-    return DeArrowTitle.read(new JsonReader(json, path));
+    return DeArrowTitle.read(new AnswerReader(json, path));
   }
 
-  static read(r: JsonReader): DeArrowTitle {
-    return new DeArrowTitle(
-      r.strOpt("title"),
-      r.boolOpt("original") ?? false,
-      r.intOpt("votes") ?? 0,
-      r.boolOpt("locked") ?? false,
-      r.strOpt("UUID"),
-    );
+  static read(r: AnswerReader): DeArrowTitle {
+    const v = readVotes(r);
+    return new DeArrowTitle(r.strOpt("title"), v.original, v.votes, v.locked, v.uuid);
   }
 
   toJson(): JsonObject {
-    return {
-      title: this.title,
-      original: this.original,
-      votes: this.votes,
-      locked: this.locked,
-      UUID: this.uuid,
-    };
+    return { title: this.title, ...votesJson(this) };
   }
 }
