@@ -39,6 +39,7 @@ import { Subscription } from "@/subscription_management/models/subscription";
 import { UserFeed } from "@/subscription_management/models/user_feed";
 import type { IDbClient } from "@/utils/interfaces/db";
 import {
+  isErrorAnswer,
   isJsonObject,
   items,
   type Json,
@@ -173,8 +174,8 @@ export class Service {
   }
 
   /**
-   * The answer's JSON, or undefined for an empty success. A JSON object with a text "error" fails
-   * whatever the status; any other JSON is a success whatever the status.
+   * The answer's JSON, or undefined for an empty success. A JSON object of only a text "error" (and
+   * its backtrace) fails whatever the status; any other JSON is a success whatever the status.
    */
   handleResponse(response: HttpResponse, request: Pick<HttpRequest, "method" | "url">): Json | undefined {
     let text: string;
@@ -188,7 +189,7 @@ export class Service {
     );
     if (text !== "") {
       const value = parseJson(text, "The answer") as Json;
-      if (isJsonObject(value) && typeof value.error === "string") {
+      if (isErrorAnswer(value)) {
         this.log.severe(`Error while calling service: ${value.error}`);
         throw new InvidiousServiceError(value.error);
       }

@@ -29,6 +29,15 @@ export function isJsonObject(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
+/** A failure answer: a text `error` (perhaps with its backtrace) and no data beside it. */
+export function isErrorAnswer(v: unknown): v is { error: string } {
+  return (
+    isJsonObject(v) &&
+    typeof v.error === "string" &&
+    Object.keys(v).every((k) => k === "error" || k === "errorBacktrace")
+  );
+}
+
 /** Reads the fields of one JSON object; `path` names it in error messages. */
 export class JsonReader {
   readonly obj: Readonly<Record<string, unknown>>;

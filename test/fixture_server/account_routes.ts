@@ -228,6 +228,7 @@ function playlistJson(p: AccountPlaylist) {
     playlistId: p.playlistId,
     author: FIXTURE_ACCOUNT.username,
     authorId: null,
+    authorUrl: null,
     authorThumbnails: [],
     description: "",
     descriptionHtml: "",
