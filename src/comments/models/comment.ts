@@ -1,18 +1,8 @@
 import { CommentReplies } from "@/comments/models/comment_replies";
 import { CreatorHeart } from "@/comments/models/creator_heart";
 import { AnswerReader, items, type JsonObject } from "@/utils/json";
+import { type FieldTable, field, type RecordInit, recordClass } from "@/utils/models/record_class";
 import { ImageObject, withScheme } from "@/videos/models/image_object";
-import {
-  type FieldTable,
-  flag,
-  list,
-  optional,
-  type RecordInit,
-  recordClass,
-  required,
-  text,
-  zero,
-} from "@/videos/models/record_class";
 
 export interface CommentFields {
   readonly author: string;
@@ -30,18 +20,18 @@ export interface CommentFields {
 }
 
 const COMMENT_FIELDS: FieldTable<CommentFields> = {
-  author: text,
-  authorThumbnails: list,
-  authorId: text,
-  authorUrl: text,
-  isEdited: flag,
-  content: text,
-  publishedText: text,
-  likeCount: zero,
-  commentId: required,
-  authorIsChannelOwner: flag,
-  creatorHeart: optional,
-  replies: optional,
+  author: field.text,
+  authorThumbnails: field.list,
+  authorId: field.text,
+  authorUrl: field.text,
+  isEdited: field.flag,
+  content: field.text,
+  publishedText: field.text,
+  likeCount: field.zero,
+  commentId: field.required,
+  authorIsChannelOwner: field.flag,
+  creatorHeart: field.optional,
+  replies: field.optional,
 };
 
 /**

@@ -1,4 +1,4 @@
-import { AnswerReader, type JsonObject } from "@/utils/json";
+import type { AnswerReader, JsonObject } from "@/utils/json";
 
 /** How many replies a comment has and the token that fetches them as a page of comments. */
 export class CommentReplies {
@@ -6,10 +6,6 @@ export class CommentReplies {
     readonly replyCount: number,
     readonly continuation: string,
   ) {}
-
-  static fromJson(json: unknown, path = "CommentReplies"): CommentReplies {
-    return CommentReplies.read(new AnswerReader(json, path));
-  }
 
   /** The continuation is what fetches the replies, so it is required. */
   static read(r: AnswerReader): CommentReplies {

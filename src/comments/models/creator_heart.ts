@@ -1,4 +1,4 @@
-import { AnswerReader, type JsonObject } from "@/utils/json";
+import type { AnswerReader, JsonObject } from "@/utils/json";
 import { withScheme } from "@/videos/models/image_object";
 
 /** The channel owner's heart on a comment. */
@@ -7,10 +7,6 @@ export class CreatorHeart {
     readonly creatorThumbnail: string,
     readonly creatorName: string,
   ) {}
-
-  static fromJson(json: unknown, path = "CreatorHeart"): CreatorHeart {
-    return CreatorHeart.read(new AnswerReader(json, path));
-  }
 
   static read(r: AnswerReader): CreatorHeart {
     return new CreatorHeart(withScheme(r.strOpt("creatorThumbnail") ?? ""), r.str("creatorName"));

@@ -1,16 +1,6 @@
 import { AnswerReader, items, type JsonObject } from "@/utils/json";
+import { type FieldTable, field, type RecordInit, valueRecordClass } from "@/utils/models/record_class";
 import { ImageObject } from "@/videos/models/image_object";
-import {
-  type FieldTable,
-  list,
-  optional,
-  type RecordInit,
-  records,
-  required,
-  valueRecordClass,
-  withDefault,
-  zero,
-} from "@/videos/models/record_class";
 import { type Video, videoItems } from "@/videos/models/video";
 
 export interface PlaylistFields {
@@ -36,20 +26,20 @@ export type PlaylistInit = RecordInit<PlaylistFields, "title" | "playlistId" | "
 export const DEFAULT_PLAYLIST_TYPE = "youtubePlayList";
 
 const PLAYLIST_FIELDS: FieldTable<PlaylistFields> = {
-  type: withDefault(DEFAULT_PLAYLIST_TYPE),
-  title: required,
-  playlistId: required,
-  author: required,
-  authorId: optional,
-  authorUrl: optional,
-  authorThumbnails: list,
-  description: optional,
-  videoCount: required,
-  viewCount: optional,
-  isListed: optional,
-  updated: optional,
-  videos: records,
-  removedByFilter: zero,
+  type: field.withDefault(DEFAULT_PLAYLIST_TYPE),
+  title: field.required,
+  playlistId: field.required,
+  author: field.required,
+  authorId: field.optional,
+  authorUrl: field.optional,
+  authorThumbnails: field.list,
+  description: field.optional,
+  videoCount: field.required,
+  viewCount: field.optional,
+  isListed: field.optional,
+  updated: field.optional,
+  videos: field.records,
+  removedByFilter: field.zero,
 };
 
 /** A public or account playlist with (a page of) its videos; compares by value. */

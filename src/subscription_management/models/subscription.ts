@@ -1,4 +1,4 @@
-import { AnswerReader, type JsonObject } from "@/utils/json";
+import type { AnswerReader, JsonObject } from "@/utils/json";
 
 /** A channel the account subscribes to. */
 export class Subscription {
@@ -6,10 +6,6 @@ export class Subscription {
     readonly author: string,
     readonly authorId: string,
   ) {}
-
-  static fromJson(json: unknown, path = "Subscription"): Subscription {
-    return Subscription.read(new AnswerReader(json, path));
-  }
 
   static read(r: AnswerReader): Subscription {
     return new Subscription(r.strOpt("author") ?? "", r.str("authorId"));

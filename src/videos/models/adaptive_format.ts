@@ -1,5 +1,5 @@
 import { AnswerReader, type JsonObject } from "@/utils/json";
-import { recordText } from "@/videos/models/record_equality";
+import { recordText } from "@/utils/models/record_equality";
 
 /** A video-only or audio-only stream; numbers stay texts, as the server sends them; clen "-1" is an unknown length. */
 export class AdaptiveFormat {

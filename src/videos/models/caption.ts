@@ -1,5 +1,5 @@
 import { AnswerReader, type JsonObject } from "@/utils/json";
-import { recordText } from "@/videos/models/record_equality";
+import { recordText } from "@/utils/models/record_equality";
 
 /** A caption track. */
 export class Caption {

@@ -1,24 +1,33 @@
-// What every community submission of the branding service carries besides its value.
+// What every community submission of the branding service carries: its value under its own key,
+// and the votes on it.
 
-import type { AnswerReader, JsonObject } from "@/utils/json";
+import type { AnswerReader, Json, JsonObject } from "@/utils/json";
 
-export interface DeArrowVotes {
+export abstract class DeArrowSubmission<V extends Json> {
   readonly original: boolean;
   readonly votes: number;
   readonly locked: boolean;
   readonly uuid: string | null;
-}
 
-/** The votes of a submission; `locked` and `original` may come as 0 or 1. */
-export function readVotes(r: AnswerReader): DeArrowVotes {
-  return {
-    original: r.boolOpt("original") ?? false,
-    votes: r.intOpt("votes") ?? 0,
-    locked: r.boolOpt("locked") ?? false,
-    uuid: r.strOpt("UUID"),
-  };
-}
+  /** `locked` and `original` may come as 0 or 1, `votes` as text. */
+  protected constructor(
+    private readonly key: string,
+    protected readonly value: V,
+    r: AnswerReader,
+  ) {
+    this.original = r.boolOpt("original") ?? false;
+    this.votes = r.intOpt("votes") ?? 0;
+    this.locked = r.boolOpt("locked") ?? false;
+    this.uuid = r.strOpt("UUID");
+  }
 
-export function votesJson(v: DeArrowVotes): JsonObject {
-  return { original: v.original, votes: v.votes, locked: v.locked, UUID: v.uuid };
+  toJson(): JsonObject {
+    return {
+      [this.key]: this.value,
+      original: this.original,
+      votes: this.votes,
+      locked: this.locked,
+      UUID: this.uuid,
+    };
+  }
 }

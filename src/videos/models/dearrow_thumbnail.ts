@@ -1,28 +1,15 @@
 // One community-submitted thumbnail time of a video, in the branding service's order.
 
-import { AnswerReader, type JsonObject } from "@/utils/json";
-import { type DeArrowVotes, readVotes, votesJson } from "@/videos/models/dearrow_submission";
+import type { AnswerReader } from "@/utils/json";
+import { DeArrowSubmission } from "@/videos/models/dearrow_submission";
 
-export class DeArrowThumbnail implements DeArrowVotes {
-  constructor(
-    /** Seconds into the video; null for the original thumbnail. */
-    readonly timestamp: number | null,
-    readonly original: boolean,
-    readonly votes: number,
-    readonly locked: boolean,
-    readonly uuid: string | null,
-  ) {}
-
-  static fromJson(json: unknown, path = "DeArrowThumbnail"): DeArrowThumbnail {
-    return DeArrowThumbnail.read(new AnswerReader(json, path));
+export class DeArrowThumbnail extends DeArrowSubmission<number | null> {
+  /** Seconds into the video; null for the original thumbnail. */
+  get timestamp(): number | null {
+    return this.value;
   }
 
   static read(r: AnswerReader): DeArrowThumbnail {
-    const v = readVotes(r);
-    return new DeArrowThumbnail(r.numOpt("timestamp"), v.original, v.votes, v.locked, v.uuid);
-  }
-
-  toJson(): JsonObject {
-    return { timestamp: this.timestamp, ...votesJson(this) };
+    return new DeArrowThumbnail("timestamp", r.numOpt("timestamp"), r);
   }
 }

@@ -1,5 +1,5 @@
 import { AnswerReader, items, type JsonObject } from "@/utils/json";
-import { recordText } from "@/videos/models/record_equality";
+import { recordText } from "@/utils/models/record_equality";
 
 /** Servers send some image addresses protocol-relative ("//host/…"); they are fetched over HTTPS. */
 export function withScheme(url: string): string {

@@ -1,7 +1,7 @@
 // Records built from one field table: the table names each field once with its default and its
 // equality, and drives the constructor, `fields()`, `copyWith`, equality, hash and text form.
 
-import { hashAll, listEquals, recordText } from "@/videos/models/record_equality";
+import { hashAll, listEquals, recordText } from "@/utils/models/record_equality";
 
 export interface FieldSpec {
   /** The value when the field is not given (or given as null). */
@@ -17,25 +17,28 @@ const same = (a: unknown, b: unknown) => a === b;
 const byEquals = (a: { equals(o: unknown): boolean }, b: unknown) => a.equals(b);
 
 /** Must be given; no default. */
-export const required: FieldSpec = { default: undefined, equals: same };
+const required: FieldSpec = { default: undefined, equals: same };
 /** Absent is null. */
-export const optional: FieldSpec = { default: null, equals: same };
-export const flag: FieldSpec = { default: false, equals: same };
+const optional: FieldSpec = { default: null, equals: same };
+const flag: FieldSpec = { default: false, equals: same };
 /** Absent is "". */
-export const text: FieldSpec = { default: "", equals: same };
-export const zero: FieldSpec = { default: 0, equals: same };
+const text: FieldSpec = { default: "", equals: same };
+const zero: FieldSpec = { default: 0, equals: same };
 /** A list of plain values or records without value equality; absent is empty. */
-export const list: FieldSpec = { default: EMPTY, equals: listEquals };
+const list: FieldSpec = { default: EMPTY, equals: listEquals };
 /** A list that may be absent. */
-export const optionalList: FieldSpec = { default: null, equals: listEquals };
+const optionalList: FieldSpec = { default: null, equals: listEquals };
 /** A list of value records, compared by their own equality; absent is empty. */
-export const records: FieldSpec = {
+const records: FieldSpec = {
   default: EMPTY,
   equals: (a: readonly { equals(o: unknown): boolean }[], b: readonly { equals(o: unknown): boolean }[]) =>
     listEquals(a, b, byEquals),
 };
 /** A given default, compared by value. */
-export const withDefault = (value: unknown): FieldSpec => ({ default: value, equals: same });
+const withDefault = (value: unknown): FieldSpec => ({ default: value, equals: same });
+
+/** The kinds of fields a table names. */
+export const field = { required, optional, flag, text, zero, list, optionalList, records, withDefault };
 
 export interface RecordBase<F> {
   /** Every field in declared order. */
