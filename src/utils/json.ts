@@ -38,8 +38,8 @@ export function isErrorAnswer(v: unknown): v is { error: string } {
   );
 }
 
-/** Reads the fields of one JSON object; `path` names it in error messages. */
-export class JsonReader {
+/** One JSON object and its path; what both readers share. */
+abstract class ObjectReader {
   readonly obj: Readonly<Record<string, unknown>>;
 
   constructor(
@@ -50,7 +50,7 @@ export class JsonReader {
     this.obj = value;
   }
 
-  private at(key: string): string {
+  protected at(key: string): string {
     return `${this.path}.${key}`;
   }
 
@@ -59,14 +59,18 @@ export class JsonReader {
     return v !== undefined && v !== null;
   }
 
-  raw(key: string): unknown {
-    return this.obj[key] ?? null;
-  }
-
+  /** Required text: in an answer, the item's identity. */
   str(key: string): string {
     const v = this.obj[key];
     if (typeof v !== "string") fail(this.at(key), "text", v);
     return v;
+  }
+}
+
+/** Reads the fields of one JSON object; `path` names it in error messages. */
+export class JsonReader extends ObjectReader {
+  raw(key: string): unknown {
+    return this.obj[key] ?? null;
   }
 
   strOpt(key: string): string | null {
@@ -221,39 +225,13 @@ export function readAnswerList<T>(value: unknown, what: string, item: ItemReader
 }
 
 /** Reads the fields of one object of an answer from outside; `path` names it in log lines and errors. */
-export class AnswerReader {
-  readonly obj: Readonly<Record<string, unknown>>;
-
-  constructor(
-    value: unknown,
-    readonly path: string,
-  ) {
-    if (!isJsonObject(value)) fail(path, "an object", value);
-    this.obj = value;
-  }
-
-  private at(key: string): string {
-    return `${this.path}.${key}`;
-  }
-
+export class AnswerReader extends ObjectReader {
   /** Null for a value that is there but unreadable, logged with its path. */
   private odd(key: string, expected: string, v: unknown): null {
     if (v !== undefined && v !== null) {
       log.fine(() => `${this.at(key)}: expected ${expected}, got ${typeName(v)}; left out`);
     }
     return null;
-  }
-
-  has(key: string): boolean {
-    const v = this.obj[key];
-    return v !== undefined && v !== null;
-  }
-
-  /** Required text: the item's identity. */
-  str(key: string): string {
-    const v = this.obj[key];
-    if (typeof v !== "string") fail(this.at(key), "text", v);
-    return v;
   }
 
   strOpt(key: string): string | null {
