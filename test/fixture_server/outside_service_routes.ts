@@ -155,12 +155,13 @@ const instances: Handler = (req, res, origin) => {
     software: { name: "invidious", version: "2.20251101.0", branch: "master" },
     openRegistrations,
   });
-  // Onion servers carry no cors or api keys at all; servers the monitor does not watch, monitor null.
+  // Onion servers carry no cors or api keys at all, servers without the API a null cors; servers
+  // the monitor does not watch, monitor null.
   const server = (uri: string, flag: string, region: string, api: boolean | null, s: unknown) => ({
     flag,
     region,
     stats: s,
-    ...(api !== null && { cors: api, api }),
+    ...(api !== null && { cors: api ? true : null, api }),
     type: uri.endsWith(".onion") ? "onion" : "https",
     uri,
     monitor: uri.endsWith(".onion") ? null : { uptime: 99.5, down: false },
