@@ -7,6 +7,10 @@ export interface FieldSpec {
   /** The value when the field is not given (or given as null). */
   readonly default: unknown;
   readonly equals: (a: never, b: never) => boolean;
+  /** Turns the given (or default) value into the stored one. */
+  readonly make?: (value: never) => unknown;
+  /** The hash, where `equals` is not the values' own equality. */
+  readonly hash?: (value: never) => number;
 }
 
 /** Every field of `F` in declared order. */
@@ -64,7 +68,11 @@ function baseClass<F extends object, I>(name: string, table: FieldTable<F>) {
     constructor(init: I) {
       const given = init as Partial<Record<keyof F, unknown>>;
       const self = this as unknown as Record<keyof F, unknown>;
-      for (const k of keys) self[k] = given[k] ?? table[k].default;
+      for (const k of keys) {
+        const spec = table[k];
+        const value = given[k] ?? spec.default;
+        self[k] = spec.make ? spec.make(value as never) : value;
+      }
     }
 
     fields(): F {
@@ -111,7 +119,8 @@ export function valueRecordClass<F extends object, I = F>(
     }
 
     hashCode(): number {
-      return hashAll(Object.values(this.fields()));
+      const self = this as unknown as Record<keyof F, never>;
+      return hashAll(keys.map((k) => table[k].hash?.(self[k]) ?? self[k]));
     }
   }
   return ValueRecord as unknown as RecordClass<F, I, ValueRecordBase<F>>;
