@@ -31,7 +31,7 @@ export class BrowsingEndpoints extends EndpointGroup {
 
   private readVideoList(json: Json | undefined, path: string): Video[] {
     if (!Array.isArray(json)) throw new JsonReadError(`${path}: expected a list`);
-    return json.map((item, i) => Video.fromJson(item, `${path}[${i}]`));
+    return Video.listFromJson(json, path);
   }
 
   async getVideo(videoId: string, options: { serverOverride?: Server } = {}): Promise<Video> {

@@ -82,20 +82,21 @@ describe("SponsorSegmentType", () => {
   });
 
   it.each([
-    [
-      "a missing category",
-      { actionType: "skip", segment: [1, 2] },
-      "A value must be provided. Supported values: sponsor, selfpromo, interaction, intro, outro, preview, music_offtopic, filler",
-    ],
+    ["a missing category", { actionType: "skip", segment: [1, 2] }, "unknown category null"],
     [
       "an unknown category",
       { actionType: "skip", segment: [1, 2], category: "chapter" },
-      "`chapter` is not one of the supported values: sponsor, selfpromo, interaction, intro, outro, preview, music_offtopic, filler",
+      "SponsorSegment.category: unknown category chapter",
     ],
-    ["no actionType", { segment: [1, 2], category: "sponsor" }, /actionType/],
     ["a segment with text", { actionType: "skip", segment: ["1"], category: "sponsor" }, /segment/],
+    ["a segment of one time", { actionType: "skip", segment: [1], category: "sponsor" }, /segment/],
   ])("fails on %s", (_, json, message) => {
     expect(() => SponsorSegment.fromJson(json)).toThrow(message);
+  });
+
+  it("reads a segment without actionType as one to skip, with locked as 0 or 1", () => {
+    const s = SponsorSegment.fromJson({ segment: [1, 2], category: "sponsor", locked: 1, videoDuration: 0 });
+    expect(s.toJson()).toEqual({ actionType: "skip", segment: [1, 2], category: "sponsor" });
   });
 });
 
@@ -125,18 +126,20 @@ describe("getSponsorSegments", () => {
   it.each([
     ["the plain-text 404 of a video without segments", 404, "Not Found"],
     ["a text body with status 200", 200, "hello"],
-    [
-      "an unknown category beside a valid one",
-      200,
-      JSON.stringify([
-        { actionType: "skip", segment: [1, 2], category: "sponsor" },
-        { actionType: "skip", segment: [3, 4], category: "chapter" },
-      ]),
-    ],
     ["an object instead of a list", 200, '{"segment":[1,2]}'],
   ])("gives [] for %s", async (_, status, body) => {
     answer("/segments/api/skipSegments", status, body, "text/plain");
     expect(await service.getSponsorSegments("vid00000001", [SponsorSegmentType.sponsor])).toEqual([]);
+  });
+
+  it("skips a segment of an unknown category and keeps the others", async () => {
+    const body = JSON.stringify([
+      { actionType: "skip", segment: [1, 2], category: "sponsor" },
+      { actionType: "skip", segment: [3, 4], category: "chapter" },
+    ]);
+    answer("/segments/api/skipSegments", 200, body, "application/json");
+    const segments = await service.getSponsorSegments("vid00000001", [SponsorSegmentType.sponsor]);
+    expect(segments.map((s) => s.segment)).toEqual([[1, 2]]);
   });
 });
 
@@ -197,20 +200,21 @@ describe("getPublicServers", () => {
           stats: { software: { name: "invidious", version: "2", branch: "m" }, openRegistrations: false },
         }),
         entry("https://noapi.example", { api: null }),
-        entry("https://b.example"),
+        entry("https://nocors.example", { cors: null, monitor: null }),
+        { uri: "https://notapair.example" },
+        ["nouri.example", { api: true }],
+        entry("https://b.example", { flag: null }),
       ]),
     );
-    expect((await service.getPublicServers()).map((s) => s.uri)).toEqual([
-      "https://a.example",
-      "https://b.example",
+    const servers = await service.getPublicServers();
+    expect(servers.map((s) => [s.uri, s.flag])).toEqual([
+      ["https://a.example", "🇩🇪"],
+      ["https://nocors.example", "🇩🇪"],
+      ["https://b.example", ""],
     ]);
   });
 
-  it.each([
-    ["a server whose flag is null", JSON.stringify([entry("https://a.example", { flag: null })])],
-    ["an entry that is not a list", JSON.stringify([{ uri: "https://a.example" }])],
-    ["an answer that is not a list", "{}"],
-  ])("fails the whole call on %s", async (_, body) => {
+  it.each([["an answer that is not a list", "{}"]])("fails the whole call on %s", async (_, body) => {
     answer("/directory/instances.json", 200, body);
     await expect(service.getPublicServers()).rejects.toThrow();
   });

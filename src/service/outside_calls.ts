@@ -84,7 +84,8 @@ export class OutsideCalls extends EndpointGroup {
     );
     const servers: InvidiousPublicServer[] = [];
     for (const [i, entry] of entries.entries()) {
-      if (entry.length === 2) servers.push(InvidiousPublicServer.fromJson(entry[1], `Directory[${i}][1]`));
+      if (entry.length === 2)
+        servers.push(...InvidiousPublicServer.fromEntry(entry[1], `Directory[${i}][1]`));
     }
     return servers.filter((s) => s.api === true && s.stats?.openRegistrations === true);
   }

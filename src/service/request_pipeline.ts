@@ -10,7 +10,7 @@ import { urlFormatForLog } from "@/service/url_format_for_log";
 import type { Server } from "@/settings/models/db/server";
 import { SettingsKeys } from "@/settings/states/settings_keys";
 import type { IDbClient } from "@/utils/interfaces/db";
-import { isJsonObject, type Json, JsonReadError, parseJson } from "@/utils/json";
+import { isErrorAnswer, type Json, JsonReadError, parseJson } from "@/utils/json";
 import { Logger } from "@/utils/logging";
 import { FormatError } from "@/utils/utils";
 
@@ -149,7 +149,7 @@ export class RequestPipeline {
         this.log.info(`status ${response.status}: ${e.message}`);
         throw new RequestFailedError("notAServer", e.message);
       }
-      if (isJsonObject(value) && typeof value.error === "string") {
+      if (isErrorAnswer(value)) {
         this.log.severe(`Error while calling service: ${value.error}`);
         throw new InvidiousServiceError(value.error);
       }

@@ -257,6 +257,12 @@ describe("handleResponse", () => {
     ["500 with JSON without error", 500, '{"a":1}', { a: 1 }],
     ["200 with a number error", 200, '{"error":5}', { error: 5 }],
     ["200 with a null error", 200, '{"error":null,"b":[1]}', { error: null, b: [1] }],
+    [
+      "200 with a text error beside data",
+      200,
+      '{"error":"Premieres soon","b":1}',
+      { error: "Premieres soon", b: 1 },
+    ],
     ["200 with a JSON list", 200, "[1,2]", [1, 2]],
     ["200 with UTF-8 text whatever the declared charset", 200, Buffer.from('"é✓"', "utf8"), "é✓"],
     ["204 with an empty body", 204, "", undefined],
@@ -278,6 +284,14 @@ describe("handleResponse", () => {
       InvidiousServiceError,
       "Request must be authenticated",
       "Error while calling service: Request must be authenticated",
+    ],
+    [
+      "500 with a text error and its backtrace",
+      500,
+      '{"error":"Could not parse","errorBacktrace":"at v1.cr:1"}',
+      InvidiousServiceError,
+      "Could not parse",
+      "Error while calling service: Could not parse",
     ],
     [
       "404 with an empty body",

@@ -239,6 +239,7 @@ function playlistJson(p: AccountPlaylist) {
     playlistId: p.playlistId,
     author: FIXTURE_ACCOUNT.username,
     authorId: null,
+    authorUrl: null,
     authorThumbnails: [],
     description: "",
     descriptionHtml: "",
@@ -340,6 +341,7 @@ const accountApi: Handler = (req, res) => {
     if (req.method !== "POST") return false;
     const body = jsonBody(req);
     if (typeof body?.title !== "string" || body.title === "") return fail(400, "Invalid title.");
+    if (a.playlists.length >= 100) return fail(400, "User cannot have more than 100 playlists.");
     const privacy = typeof body.privacy === "string" ? body.privacy : "public";
     if (!["public", "unlisted", "private"].includes(privacy)) return fail(400, "Invalid privacy setting.");
     const playlistId = `IVPL${randomId(16)}`;

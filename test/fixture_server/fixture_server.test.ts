@@ -136,8 +136,8 @@ describe("fixture server answers in the real shapes", () => {
   it.each([
     ["/api/v1/channels/UCnope", 404],
     ["/api/v1/playlists/PLnope", 404],
-    ["/api/v1/videos/nope", 500],
-    ["/api/v1/comments/nope", 500],
+    ["/api/v1/videos/nope", 404],
+    ["/api/v1/comments/nope", 404],
     [`/api/v1/channels/${channelId}/videos?continuation=garbage`, 500],
     ["/api/v1/search?q=x&type=movie", 400],
     ["/api/v1/nothing-here", 404],
@@ -145,6 +145,9 @@ describe("fixture server answers in the real shapes", () => {
     const res = await get(path);
     expect(res.status).toBe(status);
     expect(res.cors).toEqual(["access-control-allow-origin"]);
-    expect(res.body).toEqual({ error: expect.any(String) });
+    // The server's own failures carry a backtrace beside the text.
+    const keys = status >= 500 ? ["error", "errorBacktrace"] : ["error"];
+    expect(Object.keys(res.body as object)).toEqual(keys);
+    expect(res.body).toMatchObject({ error: expect.any(String) });
   });
 });

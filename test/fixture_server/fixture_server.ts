@@ -109,7 +109,7 @@ function apiAnswer(req: RecordedRequest, origin: string): unknown {
   let m = /^\/api\/v1\/videos\/([^/]+)$/.exec(path);
   if (m) {
     const v = sampleVideo(segment(m), origin);
-    if (!v) throw new SampleError(500, "This video is unavailable");
+    if (!v) throw new SampleError(404, "This video is unavailable");
     return v;
   }
   m = /^\/api\/v1\/channels\/([^/]+)$/.exec(path);
@@ -147,8 +147,12 @@ function builtIn(req: RecordedRequest, res: ServerResponse, origin: string): boo
     if (answer === undefined) sendJson(res, 404, { error: "Not found" }, CORS);
     else sendJson(res, 200, answer, CORS);
   } catch (e) {
-    if (e instanceof SampleError) sendJson(res, e.status, { error: e.message }, CORS);
-    else if (e instanceof URIError) sendJson(res, 400, { error: "Invalid path" }, CORS);
+    if (e instanceof SampleError) {
+      // Failures of the server itself come with its backtrace.
+      const backtrace =
+        e.status >= 500 ? { errorBacktrace: `${e.message}\n  from src/invidious/routes/api/v1.cr:1` } : {};
+      sendJson(res, e.status, { error: e.message, ...backtrace }, CORS);
+    } else if (e instanceof URIError) sendJson(res, 400, { error: "Invalid path" }, CORS);
     else throw e;
   }
   return true;

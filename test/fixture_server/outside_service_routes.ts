@@ -43,16 +43,20 @@ export function sampleBranding(videoId: string) {
       },
       { title: `Second title of ${videoId}`, original: false, votes: 7, locked: true, UUID: `t2-${i}` },
     ],
-    thumbnails: [{ timestamp: 95.5, original: false, votes: 2, locked: false, UUID: `th-${i}` }],
+    thumbnails: [
+      { timestamp: 95.5, original: false, votes: 2, locked: false, UUID: `th-${i}` },
+      { timestamp: null, original: true, votes: 0, locked: false, UUID: `original-${i}` },
+    ],
     randomTime: 0.42,
     videoDuration: 605,
   };
 }
 
-// The branding query of the segment service: always a JSON answer.
+// The branding query of the segment service: always a JSON answer, with 404 when it holds nothing.
 const branding: Handler = (req, res) => {
   if (req.path !== `${OUTSIDE_SERVICE_PREFIXES.segments}/api/branding`) return false;
-  sendJson(res, 200, sampleBranding(param(req, "videoID") ?? ""));
+  const answer = sampleBranding(param(req, "videoID") ?? "");
+  sendJson(res, answer.titles.length + answer.thumbnails.length > 0 ? 200 : 404, answer);
   return true;
 };
 
@@ -100,9 +104,10 @@ const skipSegments: Handler = (req, res) => {
     ? SAMPLE_SEGMENTS.filter((s) => list.includes(s.category)).map((s, i) => ({
         ...s,
         UUID: `${videoId}-${i}`,
-        videoDuration: 605,
+        // Older submissions carry no duration.
+        videoDuration: i === 0 ? 0 : 605,
         actionType: "skip",
-        locked: 0,
+        locked: i === 1 ? 1 : 0,
         votes: 1,
         description: "",
       }))
@@ -150,15 +155,16 @@ const instances: Handler = (req, res, origin) => {
     software: { name: "invidious", version: "2.20251101.0", branch: "master" },
     openRegistrations,
   });
+  // Onion servers carry no cors or api keys at all, servers without the API a null cors; servers
+  // the monitor does not watch, monitor null.
   const server = (uri: string, flag: string, region: string, api: boolean | null, s: unknown) => ({
     flag,
     region,
     stats: s,
-    cors: api,
-    api,
+    ...(api !== null && { cors: api ? true : null, api }),
     type: uri.endsWith(".onion") ? "onion" : "https",
     uri,
-    monitor: null,
+    monitor: uri.endsWith(".onion") ? null : { uptime: 99.5, down: false },
   });
   sendJson(res, 200, [
     [new URL(origin).host, server(origin, "🇩🇪", "DE", true, stats(true))],

@@ -69,9 +69,30 @@ function summary(i: number, kind: string) {
   };
 }
 
+/** The trending list's one upcoming premiere (a sample index). */
+export const PREMIERE_INDEX = 103;
+const PREMIERE_AT = 1_800_000_000;
+
+function premiere<T extends object>(video: T) {
+  return { ...video, isUpcoming: true, premiereTimestamp: PREMIERE_AT, viewCount: 0, lengthSeconds: 0 };
+}
+
+/** A video as the server stores it for /popular and the feed: "shortVideo", no description. */
+function storedVideo(i: number, kind: string, viewCount: number | null) {
+  const { description: _d, descriptionHtml: _h, viewCountText: _t, ...s } = summary(i, kind);
+  return { ...s, type: "shortVideo", viewCount };
+}
+
+/** /trending (with one upcoming premiere), /popular and the feed (every fourth view count null). */
 export function sampleVideoList(kind: string, count: number) {
+  if (kind === "popular")
+    return Array.from({ length: count }, (_, i) => storedVideo(i, kind, 1000 * (i + 1)));
+  if (kind === "feed")
+    return Array.from({ length: count }, (_, i) => storedVideo(i, kind, i % 4 === 3 ? null : 1000 * (i + 1)));
   const offset = kind === "trending" ? 100 : 0;
-  return Array.from({ length: count }, (_, i) => summary(offset + i, kind));
+  return Array.from({ length: count }, (_, i) =>
+    offset + i === PREMIERE_INDEX ? premiere(summary(offset + i, kind)) : summary(offset + i, kind),
+  );
 }
 
 function authorThumbnails(authorId: string) {
@@ -88,7 +109,8 @@ function videoIndex(videoId: string): number | null {
   return m ? Number(m[1]) : null;
 }
 
-function recommended(i: number) {
+/** A recommendation: published as RFC 3339 text (or ""), views as "2K" without " views", no author images. */
+function recommended(i: number, last: boolean) {
   const r = summary(i, "recommended");
   return {
     videoId: r.videoId,
@@ -98,10 +120,10 @@ function recommended(i: number) {
     authorUrl: r.authorUrl,
     authorId: r.authorId,
     authorVerified: r.authorVerified,
-    authorThumbnails: authorThumbnails(r.authorId),
     lengthSeconds: r.lengthSeconds,
-    viewCountText: r.viewCountText,
+    viewCountText: `${i + 1}K`,
     viewCount: r.viewCount,
+    published: last ? "" : new Date(r.published * 1000).toISOString().replace(/\.000Z$/, "Z"),
   };
 }
 
@@ -113,6 +135,8 @@ const VIDEO_STREAMS: Array<
   ["248", "video/webm", "vp9", 1080, 30, 2650],
   ["136", "video/mp4", "avc1.4d401f", 720, 30, 1800],
   ["302", "video/webm", "vp9", 720, 60, 2900],
+  // An itag the server does not know: no container or encoding, and no known length.
+  ["399", "video/mp4", "av01.0.08M.08", 1080, 30, 2200],
   ["135", "video/mp4", "avc1.4d401e", 480, 30, 900],
   ["134", "video/mp4", "avc1.4d4015", 360, 30, 500],
 ];
@@ -142,39 +166,44 @@ function playbackUrl(
   return `${origin}/videoplayback?${q}`;
 }
 
-function adaptiveFormats(origin: string, videoId: string, seconds: number) {
+/** Byte ranges of a stream's header; a live stream has none. */
+const ranges = (live: boolean, init: string, index: string) => (live ? {} : { init, index });
+
+/** itag, bitrate, clen, lmt, init and index as text, as the server sends them; fps and rates as numbers. */
+function adaptiveFormats(origin: string, videoId: string, seconds: number, live = false) {
   const video = VIDEO_STREAMS.map(([itag, mime, codecs, height, fps, kbps]) => {
+    const known = !codecs.startsWith("av01");
     const clen = Math.round((kbps * 1000 * seconds) / 8);
     const width = Math.round((height * 16) / 9);
     const label = fps > 30 ? `${height}p${fps}` : `${height}p`;
     return {
-      init: "0-740",
-      index: "741-1500",
+      ...ranges(live, "0-740", "741-1500"),
       bitrate: String(kbps * 1000),
       url: playbackUrl(origin, videoId, itag, mime, clen, seconds),
       itag,
       type: `${mime}; codecs="${codecs}"`,
-      clen: String(clen),
+      clen: known && !live ? String(clen) : "-1",
       lmt: "1700000000000000",
       projectionType: "RECTANGULAR",
       fps,
       size: `${width}x${height}`,
       resolution: `${height}p`,
       qualityLabel: label,
-      container: mime === "video/mp4" ? "mp4" : "webm",
-      encoding: codecs.startsWith("avc1") ? "h264" : "vp9",
+      ...(known && {
+        container: mime === "video/mp4" ? "mp4" : "webm",
+        encoding: codecs.startsWith("avc1") ? "h264" : "vp9",
+      }),
     };
   });
   const audio = AUDIO_STREAMS.map(([itag, mime, codecs, rate, kbps]) => {
     const clen = Math.round((kbps * 1000 * seconds) / 8);
     return {
-      init: "0-640",
-      index: "641-1200",
+      ...ranges(live, "0-640", "641-1200"),
       bitrate: String(kbps * 1000),
       url: playbackUrl(origin, videoId, itag, mime, clen, seconds),
       itag,
       type: `${mime}; codecs="${codecs}"`,
-      clen: String(clen),
+      clen: live ? "-1" : String(clen),
       lmt: "1700000000000000",
       projectionType: "RECTANGULAR",
       audioQuality: "AUDIO_QUALITY_MEDIUM",
@@ -210,8 +239,10 @@ function formatStreams(origin: string, videoId: string, seconds: number) {
 
 /** The length of the committed media clips that every sample video plays. */
 export const SAMPLE_MEDIA_SECONDS = 601;
-/** The one sample video with an HLS address. */
+/** The one sample video with an HLS address: a live one. */
 export const HLS_SAMPLE_VIDEO_ID = "vid00000005";
+/** A premiere's answer carries a text `error` beside its data, as real servers' answers may. */
+export const PREMIERE_ERROR = "Premieres in 3 days";
 
 /** One full video as /api/v1/videos/:id sends it; `origin` is where its media and manifest live. */
 export function sampleVideo(videoId: string, origin = "http://127.0.0.1") {
@@ -219,7 +250,10 @@ export function sampleVideo(videoId: string, origin = "http://127.0.0.1") {
   if (i === null) return undefined;
   const s = summary(i, "video");
   const seconds = s.lengthSeconds;
+  const live = videoId === HLS_SAMPLE_VIDEO_ID;
+  const upcoming = i === PREMIERE_INDEX;
   return {
+    ...(upcoming && { error: PREMIERE_ERROR }),
     type: "video",
     title: s.title,
     videoId,
@@ -257,17 +291,18 @@ export function sampleVideo(videoId: string, origin = "http://127.0.0.1") {
     authorVerified: s.authorVerified,
     authorThumbnails: authorThumbnails(s.authorId),
     subCountText: "12.3K",
-    lengthSeconds: seconds,
+    lengthSeconds: upcoming ? 0 : seconds,
     allowRatings: true,
     rating: 0,
     isListed: true,
-    liveNow: false,
+    liveNow: live,
     isPostLiveDvr: false,
-    isUpcoming: false,
-    ...(videoId === HLS_SAMPLE_VIDEO_ID && { hlsUrl: `${origin}/hls/${videoId}/master.m3u8` }),
+    isUpcoming: upcoming,
+    ...(upcoming && { premiereTimestamp: PREMIERE_AT }),
+    ...(live && { hlsUrl: `${origin}/hls/${videoId}/master.m3u8` }),
     dashUrl: `${origin}/api/manifest/dash/id/${videoId}`,
-    adaptiveFormats: adaptiveFormats(origin, videoId, seconds),
-    formatStreams: formatStreams(origin, videoId, seconds),
+    adaptiveFormats: upcoming ? [] : adaptiveFormats(origin, videoId, seconds, live),
+    formatStreams: upcoming ? [] : formatStreams(origin, videoId, seconds),
     captions: [
       { label: "English", language_code: "en", url: `/api/v1/captions/${videoId}?label=English` },
       {
@@ -277,7 +312,7 @@ export function sampleVideo(videoId: string, origin = "http://127.0.0.1") {
       },
     ],
     musicTracks: [],
-    recommendedVideos: [1, 2, 3, 4, 5, 6].map((d) => recommended(i + d)),
+    recommendedVideos: [1, 2, 3, 4, 5, 6].map((d) => recommended(i + d, d === 6)),
   };
 }
 
@@ -349,7 +384,8 @@ export function sampleChannel(channelId: string) {
   return {
     author: ch.author,
     authorId: ch.authorId,
-    authorUrl: `/channel/${ch.authorId}`,
+    // Only this answer names the channel by an absolute address.
+    authorUrl: `https://www.youtube.com/channel/${ch.authorId}`,
     authorBanners: [2560, 2120, 1060].map((w) => ({
       url: `https://yt3.example.invalid/banner/${ch.authorId}=w${w}-fcrop64`,
       width: w,
@@ -519,6 +555,17 @@ const COMMENT_PAGE = 20;
 const REPLY_PAGE = 10;
 const replyCount = (j: number) => (j % 4 === 0 ? 3 + (j % 13) : 0);
 
+/** Every third top-level comment names a time, which the server makes a link. */
+function jump(videoId: string, j: number) {
+  if (j % 3 !== 2) return { text: "", html: "" };
+  const at = 30 + j;
+  const label = `${Math.floor(at / 60)}:${String(at % 60).padStart(2, "0")}`;
+  return {
+    text: ` Best part at ${label}`,
+    html: ` Best part at <a href="/watch?v=${videoId}&t=${at}" data-onclick="jump_to_time" data-jump-time="${at}">${label}</a>`,
+  };
+}
+
 function comment(videoId: string, j: number, reply: number | null) {
   const n = reply === null ? j : 1000 + j * 100 + reply;
   const author = `@viewer${n}`;
@@ -530,8 +577,14 @@ function comment(videoId: string, j: number, reply: number | null) {
     isEdited: n % 5 === 2,
     isPinned: reply === null && j === 0,
     isSponsor: false,
-    content: reply === null ? `Comment ${j}: thanks for the video!` : `Reply ${reply} to comment ${j}`,
-    contentHtml: reply === null ? `Comment ${j}: thanks for the video!` : `Reply ${reply} to comment ${j}`,
+    content:
+      reply === null
+        ? `Comment ${j}: thanks for the video!${jump(videoId, j).text}`
+        : `Reply ${reply} to comment ${j}`,
+    contentHtml:
+      reply === null
+        ? `Comment ${j}: thanks for the video!${jump(videoId, j).html}`
+        : `Reply ${reply} to comment ${j}`,
     published: 1_766_000_000 - n * 3600,
     publishedText: `${n + 1} hours ago`,
     likeCount: Math.max(0, 500 - n * 7),
@@ -564,7 +617,10 @@ function comment(videoId: string, j: number, reply: number | null) {
 
 /** A page of a video's comments, or of one comment's replies when the continuation says so. */
 export function sampleComments(videoId: string, continuation: string | null, sortBy: string | null) {
-  if (videoIndex(videoId) === null) throw new SampleError(500, "This video is unavailable");
+  const index = videoIndex(videoId);
+  if (index === null) throw new SampleError(404, "This video is unavailable");
+  // Comments switched off.
+  if (index === PREMIERE_INDEX) return { comments: [] };
   if (continuation && readToken(continuation)?.[0] === "replies") {
     const [reply, from] = tokenFor(continuation, "replies", videoId);
     const j = Number(reply);
@@ -610,7 +666,8 @@ function channelItem(c: number) {
     autoGenerated: false,
     subCount: 12_300 * (c + 1),
     videoCount: 0,
-    channelHandle: `@${ch.author.toLowerCase().replace(/[^a-z]/g, "")}`,
+    channelHandle: c === 0 ? null : `@${ch.author.toLowerCase().replace(/[^a-z]/g, "")}`,
+    pronouns: null,
     description: `${ch.author}: sample channel of the fixture server.`,
     descriptionHtml: `${ch.author}: sample channel of the fixture server.`,
   };

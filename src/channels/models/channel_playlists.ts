@@ -1,6 +1,6 @@
 import { Playlist } from "@/playlists/models/playlist";
 import type { ItemtWithContinuation } from "@/search/models/item_with_continuation";
-import { items, type JsonObject, JsonReader } from "@/utils/json";
+import { AnswerReader, type JsonObject } from "@/utils/json";
 
 /** One page of a channel's playlists. */
 export class ChannelPlaylists implements ItemtWithContinuation<Playlist> {
@@ -11,8 +11,8 @@ export class ChannelPlaylists implements ItemtWithContinuation<Playlist> {
   ) {}
 
   static fromJson(json: unknown, path = "ChannelPlaylists"): ChannelPlaylists {
-    const r = new JsonReader(json, path);
-    return new ChannelPlaylists(r.list("playlists", items.obj(Playlist.read)), r.strOpt("continuation"));
+    const r = new AnswerReader(json, path);
+    return new ChannelPlaylists(r.list("playlists", Playlist.items), r.strOpt("continuation"));
   }
 
   getItems(): readonly Playlist[] {

@@ -1,4 +1,4 @@
-import { type JsonObject, JsonReader } from "@/utils/json";
+import type { AnswerReader, JsonObject } from "@/utils/json";
 
 /** How many replies a comment has and the token that fetches them as a page of comments. */
 export class CommentReplies {
@@ -7,12 +7,9 @@ export class CommentReplies {
     readonly continuation: string,
   ) {}
 
-  static fromJson(json: unknown, path = "CommentReplies"): CommentReplies {
-    return CommentReplies.read(new JsonReader(json, path));
-  }
-
-  static read(r: JsonReader): CommentReplies {
-    return new CommentReplies(r.int("replyCount"), r.str("continuation"));
+  /** The continuation is what fetches the replies, so it is required. */
+  static read(r: AnswerReader): CommentReplies {
+    return new CommentReplies(r.intOpt("replyCount") ?? 0, r.str("continuation"));
   }
 
   toJson(): JsonObject {

@@ -1,4 +1,4 @@
-import { type JsonObject, JsonReader } from "@/utils/json";
+import type { AnswerReader, JsonObject } from "@/utils/json";
 import { withScheme } from "@/videos/models/image_object";
 
 /** The channel owner's heart on a comment. */
@@ -8,12 +8,8 @@ export class CreatorHeart {
     readonly creatorName: string,
   ) {}
 
-  static fromJson(json: unknown, path = "CreatorHeart"): CreatorHeart {
-    return CreatorHeart.read(new JsonReader(json, path));
-  }
-
-  static read(r: JsonReader): CreatorHeart {
-    return new CreatorHeart(withScheme(r.str("creatorThumbnail")), r.str("creatorName"));
+  static read(r: AnswerReader): CreatorHeart {
+    return new CreatorHeart(withScheme(r.strOpt("creatorThumbnail") ?? ""), r.str("creatorName"));
   }
 
   toJson(): JsonObject {

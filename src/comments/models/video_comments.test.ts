@@ -38,24 +38,62 @@ describe("VideoComments and Comment", () => {
     expect(images[0]).toMatchObject({ url: "https://yt3.ggpht.com/viewer10=s88-c-k", quality: null });
   });
 
-  it.each<[string, (p: Obj) => void]>([
-    ["a page without comments", (p) => delete p.comments],
-    ["a heart without creatorName", (p) => delete (comment(p, 0).creatorHeart as Obj).creatorName],
-    ["replies without continuation", (p) => delete (comment(p, 0).replies as Obj).continuation],
-    ["a comment without images of either form", (p) => delete comment(p, 1).authorThumbnails],
-    ["a comment with likes as text", (p) => (comment(p, 2).likeCount = "12")],
-    ["a comment without commentId", (p) => delete comment(p, 2).commentId],
+  it("fails on a page without its list of comments", () => {
+    const p = page();
+    delete p.comments;
+    expect(() => VideoComments.fromJson(p)).toThrow(JsonReadError);
+  });
+
+  it.each<[string, (p: Obj) => void, (c: VideoComments) => unknown, unknown]>([
+    [
+      "a heart without creatorName",
+      (p) => delete (comment(p, 0).creatorHeart as Obj).creatorName,
+      (c) => c.comments[0]!.creatorHeart,
+      null,
+    ],
+    [
+      "replies without continuation",
+      (p) => delete (comment(p, 0).replies as Obj).continuation,
+      (c) => c.comments[0]!.replies,
+      null,
+    ],
+    [
+      "a comment without images of either form",
+      (p) => delete comment(p, 1).authorThumbnails,
+      (c) => c.comments[1]!.authorThumbnails,
+      [],
+    ],
+    [
+      "a comment with likes as text",
+      (p) => (comment(p, 2).likeCount = "12"),
+      (c) => c.comments[2]!.likeCount,
+      12,
+    ],
+    [
+      "a comment without commentId",
+      (p) => delete comment(p, 2).commentId,
+      (c) => c.comments.map((x) => x.author),
+      ["@viewer0", "@viewer1"],
+    ],
     [
       "an authorThumbnail that is not text",
       (p) => {
         delete comment(p, 1).authorThumbnails;
         comment(p, 1).authorThumbnail = 3;
       },
+      (c) => c.comments[1]!.authorThumbnails,
+      [],
     ],
-  ])("fails the whole page on %s", (_, edit) => {
+    [
+      "a page of comments without a count",
+      (p) => delete p.commentCount,
+      (c) => [c.commentCount, c.comments.length],
+      [null, 3],
+    ],
+  ])("reads %s", (_, edit, get, expected) => {
     const p = page();
     edit(p);
-    expect(() => VideoComments.fromJson(p)).toThrow(JsonReadError);
+    expect(get(VideoComments.fromJson(p))).toEqual(expected);
   });
 
   it("an empty comment list reads; the list can grow", () => {

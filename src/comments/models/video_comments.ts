@@ -1,5 +1,5 @@
 import { Comment } from "@/comments/models/comment";
-import { items, type JsonObject, JsonReader } from "@/utils/json";
+import { AnswerReader, type JsonObject } from "@/utils/json";
 
 /** One page of a video's comments; the screens append further pages to `comments`. */
 export class VideoComments {
@@ -11,15 +11,16 @@ export class VideoComments {
   ) {}
 
   static fromJson(json: unknown, path = "VideoComments"): VideoComments {
-    return VideoComments.read(new JsonReader(json, path));
+    return VideoComments.read(new AnswerReader(json, path));
   }
 
-  static read(r: JsonReader): VideoComments {
+  /** Comments switched off answer `{"comments": []}`; `commentCount` comes on the first page only. */
+  static read(r: AnswerReader): VideoComments {
     return new VideoComments(
       r.intOpt("commentCount"),
       r.strOpt("videoId"),
       r.strOpt("continuation"),
-      r.list("comments", items.obj(Comment.read)),
+      r.list("comments", Comment.items),
     );
   }
 

@@ -1,20 +1,9 @@
 // A stored download, keyed by its video id.
 
 import { type JsonObject, JsonReader } from "@/utils/json";
+import { type FieldTable, field, type RecordInit, valueRecordClass } from "@/utils/models/record_class";
 
 export interface DownloadedVideoFields {
-  readonly videoId: string;
-  readonly title: string;
-  readonly author?: string | null;
-  readonly authorUrl?: string | null;
-  readonly downloadComplete?: boolean;
-  readonly downloadFailed?: boolean;
-  readonly audioOnly?: boolean;
-  readonly lengthSeconds: number;
-  readonly quality: string;
-}
-
-export class DownloadedVideo {
   readonly videoId: string;
   readonly title: string;
   readonly author: string | null;
@@ -24,19 +13,29 @@ export class DownloadedVideo {
   readonly audioOnly: boolean;
   readonly lengthSeconds: number;
   readonly quality: string;
+}
 
-  constructor(f: DownloadedVideoFields) {
-    this.videoId = f.videoId;
-    this.title = f.title;
-    this.author = f.author ?? null;
-    this.authorUrl = f.authorUrl ?? null;
-    this.downloadComplete = f.downloadComplete ?? false;
-    this.downloadFailed = f.downloadFailed ?? false;
-    this.audioOnly = f.audioOnly ?? false;
-    this.lengthSeconds = f.lengthSeconds;
-    this.quality = f.quality;
-  }
+type DownloadedVideoInit = RecordInit<
+  DownloadedVideoFields,
+  "videoId" | "title" | "lengthSeconds" | "quality"
+>;
 
+const DOWNLOADED_VIDEO_FIELDS: FieldTable<DownloadedVideoFields> = {
+  videoId: field.required,
+  title: field.required,
+  author: field.optional,
+  authorUrl: field.optional,
+  downloadComplete: field.flag,
+  downloadFailed: field.flag,
+  audioOnly: field.flag,
+  lengthSeconds: field.required,
+  quality: field.required,
+};
+
+export class DownloadedVideo extends valueRecordClass<DownloadedVideoFields, DownloadedVideoInit>(
+  "DownloadedVideo",
+  DOWNLOADED_VIDEO_FIELDS,
+) {
   static fromJson(json: unknown): DownloadedVideo {
     const r = new JsonReader(json, "DownloadedVideo");
     return new DownloadedVideo({
@@ -44,9 +43,9 @@ export class DownloadedVideo {
       title: r.str("title"),
       author: r.strOpt("author"),
       authorUrl: r.strOpt("authorUrl"),
-      downloadComplete: r.boolOpt("downloadComplete") ?? false,
-      downloadFailed: r.boolOpt("downloadFailed") ?? false,
-      audioOnly: r.boolOpt("audioOnly") ?? false,
+      downloadComplete: r.boolOpt("downloadComplete"),
+      downloadFailed: r.boolOpt("downloadFailed"),
+      audioOnly: r.boolOpt("audioOnly"),
       lengthSeconds: r.int("lengthSeconds"),
       quality: r.str("quality"),
     });
@@ -67,44 +66,12 @@ export class DownloadedVideo {
   }
 
   /** For the author and author URL an explicit null clears; for the others null keeps. */
-  copyWith(
+  override copyWith(
     c: Partial<{ [K in keyof DownloadedVideoFields]: DownloadedVideoFields[K] | null }>,
-  ): DownloadedVideo {
-    return new DownloadedVideo({
-      videoId: c.videoId ?? this.videoId,
-      title: c.title ?? this.title,
-      author: "author" in c && c.author !== undefined ? c.author : this.author,
-      authorUrl: "authorUrl" in c && c.authorUrl !== undefined ? c.authorUrl : this.authorUrl,
-      downloadComplete: c.downloadComplete ?? this.downloadComplete,
-      downloadFailed: c.downloadFailed ?? this.downloadFailed,
-      audioOnly: c.audioOnly ?? this.audioOnly,
-      lengthSeconds: c.lengthSeconds ?? this.lengthSeconds,
-      quality: c.quality ?? this.quality,
-    });
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof DownloadedVideo &&
-      other.constructor === this.constructor &&
-      other.videoId === this.videoId &&
-      other.title === this.title &&
-      other.author === this.author &&
-      other.authorUrl === this.authorUrl &&
-      other.downloadComplete === this.downloadComplete &&
-      other.downloadFailed === this.downloadFailed &&
-      other.audioOnly === this.audioOnly &&
-      other.lengthSeconds === this.lengthSeconds &&
-      other.quality === this.quality
+  ): this {
+    const kept = Object.fromEntries(
+      Object.entries(c).filter(([k, v]) => v !== null || k === "author" || k === "authorUrl"),
     );
-  }
-
-  toString(): string {
-    return (
-      `DownloadedVideo(videoId: ${this.videoId}, title: ${this.title}, author: ${this.author}, ` +
-      `authorUrl: ${this.authorUrl}, downloadComplete: ${this.downloadComplete}, ` +
-      `downloadFailed: ${this.downloadFailed}, audioOnly: ${this.audioOnly}, ` +
-      `lengthSeconds: ${this.lengthSeconds}, quality: ${this.quality})`
-    );
+    return super.copyWith(kept);
   }
 }

@@ -1,5 +1,5 @@
 import { SponsorSegmentType } from "@/player/models/sponsor_segment_type";
-import { items, type JsonObject, JsonReader } from "@/utils/json";
+import { AnswerReader, items, type JsonObject, JsonReadError } from "@/utils/json";
 
 /** One community-marked segment of a video; `segment` is [start, end] in seconds as the service gives it. */
 export class SponsorSegment {
@@ -10,12 +10,13 @@ export class SponsorSegment {
   ) {}
 
   static fromJson(json: unknown, path = "SponsorSegment"): SponsorSegment {
-    const r = new JsonReader(json, path);
-    return new SponsorSegment(
-      r.str("actionType"),
-      r.list("segment", items.num),
-      SponsorSegmentType.fromApiName(r.raw("category")),
-    );
+    const r = new AnswerReader(json, path);
+    const segment = r.list("segment", items.num);
+    if (segment.length !== 2) throw new JsonReadError(`${path}.segment: expected [start, end]`);
+    const name = r.strOpt("category");
+    const category = SponsorSegmentType.values.find((t) => t.apiName === name);
+    if (!category) throw new JsonReadError(`${path}.category: unknown category ${String(name)}`);
+    return new SponsorSegment(r.strOpt("actionType") ?? "skip", segment, category);
   }
 
   toJson(): JsonObject {

@@ -39,16 +39,28 @@ describe("Playlist", () => {
     expect(p.videos).toEqual([]);
   });
 
-  it.each(["title", "playlistId", "author", "videoCount"])("fails without %s", (key) => {
+  it("fails without playlistId", () => {
     const a = answer();
-    delete a[key];
+    delete a.playlistId;
     expect(() => Playlist.fromJson(a)).toThrow(JsonReadError);
   });
 
-  it("fails when one of its videos has no id", () => {
+  it.each<[string, unknown]>([
+    ["title", ""],
+    ["author", ""],
+  ])("without %s reads %j", (key, value) => {
     const a = answer();
+    delete a[key];
+    expect(Playlist.fromJson(a)[key as "title" | "author"]).toBe(value);
+  });
+
+  it("without videoCount counts its videos; a video without id is skipped", () => {
+    const a = answer();
+    delete a.videoCount;
     delete (a.videos as Obj[])[2]!.videoId;
-    expect(() => Playlist.fromJson(a)).toThrow(JsonReadError);
+    const p = Playlist.fromJson(a);
+    expect(p.videos).toHaveLength((answer().videos as Obj[]).length - 1);
+    expect(p.videoCount).toBe(p.videos.length);
   });
 
   it("writes thirteen keys without removedByFilter; reading back gives 0 and the same values", () => {

@@ -22,13 +22,20 @@ describe("SearchResults.fromAnswer", () => {
     expect(r.playlists[0]!.videos[0]!.lengthSeconds).toBe(400);
   });
 
-  it.each<[string, unknown]>([
-    ["an answer that is not a list", { error: "x" }],
-    ["an element that is not an object", [1]],
-    ["a channel without subCount", [{ type: "channel", author: "a", authorId: "b", authorUrl: "c" }]],
-    ["a type that is not text", [{ type: 3 }]],
-  ])("fails on %s", (_, answer) => {
-    expect(() => SearchResults.fromAnswer(answer)).toThrow(JsonReadError);
+  it("fails on an answer that is not a list", () => {
+    expect(() => SearchResults.fromAnswer({ error: "x" })).toThrow(JsonReadError);
+  });
+
+  it("skips unreadable items and keeps the rest; a searched channel needs only its id", () => {
+    const r = SearchResults.fromAnswer([
+      1,
+      { type: 3 },
+      { type: "video", title: "no id" },
+      { type: "channel", author: "a", authorId: "b", videoCount: 0, channelHandle: null },
+      { type: "video", videoId: "v" },
+    ]);
+    expect(r.videos.map((v) => v.videoId)).toEqual(["v"]);
+    expect(r.channels.map((c) => [c.authorId, c.subCount])).toEqual([["b", 0]]);
   });
 
   it("starts empty", () => {
@@ -45,12 +52,11 @@ describe("SearchSuggestion", () => {
     expect(SearchSuggestion.fromJson(JSON.parse(JSON.stringify(s.toJson()))).toJson()).toEqual(s.toJson());
   });
 
-  it.each([[{ query: "q" }], [{ suggestions: [] }], [{ query: "q", suggestions: [1] }]])(
-    "fails on %j",
-    (a) => {
-      expect(() => SearchSuggestion.fromJson(a)).toThrow(JsonReadError);
-    },
-  );
+  it("fails without its list of suggestions; skips one that is not text", () => {
+    expect(() => SearchSuggestion.fromJson({ query: "q" })).toThrow(JsonReadError);
+    expect(SearchSuggestion.fromJson({ query: "q", suggestions: [1, "a"] }).suggestions).toEqual(["a"]);
+    expect(SearchSuggestion.fromJson({ suggestions: [] }).query).toBe("");
+  });
 });
 
 describe("search enumerations", () => {

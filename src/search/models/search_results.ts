@@ -1,7 +1,23 @@
 import { Channel } from "@/channels/models/channel";
 import { Playlist } from "@/playlists/models/playlist";
-import { JsonReadError, JsonReader } from "@/utils/json";
+import { type AnswerReader, items, readAnswerList } from "@/utils/json";
 import { Video } from "@/videos/models/video";
+
+type Found =
+  { kind: "video"; item: Video } | { kind: "playlist"; item: Playlist } | { kind: "channel"; item: Channel };
+
+function readFound(r: AnswerReader): Found | undefined {
+  switch (r.strOpt("type")) {
+    case "video":
+      return { kind: "video", item: Video.read(r) };
+    case "playlist":
+      return { kind: "playlist", item: Playlist.read(r) };
+    case "channel":
+      return { kind: "channel", item: Channel.read(r) };
+    default:
+      return undefined;
+  }
+}
 
 /** A search answer sorted by kind; made empty and filled by the search request. */
 export class SearchResults {
@@ -9,24 +25,17 @@ export class SearchResults {
   playlists: Playlist[] = [];
   channels: Channel[] = [];
 
-  /** Files each item of a search answer (a JSON list) by its "type"; items of other types are skipped. */
+  /**
+   * Files each item of a search answer (a JSON list) by its "type"; items of other types (hashtags)
+   * are left out, unreadable ones skipped with a warning.
+   */
   static fromAnswer(json: unknown, path = "search"): SearchResults {
-    if (!Array.isArray(json)) throw new JsonReadError(`${path}: expected a list`);
     const results = new SearchResults();
-    json.forEach((item: unknown, i) => {
-      const r = new JsonReader(item, `${path}[${i}]`);
-      switch (r.strOpt("type")) {
-        case "video":
-          results.videos.push(Video.read(r));
-          break;
-        case "playlist":
-          results.playlists.push(Playlist.read(r));
-          break;
-        case "channel":
-          results.channels.push(Channel.read(r));
-          break;
-      }
-    });
+    for (const found of readAnswerList(json, path, items.obj(readFound))) {
+      if (found.kind === "video") results.videos.push(found.item);
+      else if (found.kind === "playlist") results.playlists.push(found.item);
+      else results.channels.push(found.item);
+    }
     return results;
   }
 }

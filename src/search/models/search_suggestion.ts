@@ -1,4 +1,4 @@
-import { items, type JsonObject, JsonReader } from "@/utils/json";
+import { AnswerReader, items, type JsonObject } from "@/utils/json";
 
 /** The completions of a search text. */
 export class SearchSuggestion {
@@ -9,8 +9,8 @@ export class SearchSuggestion {
   ) {}
 
   static fromJson(json: unknown, path = "SearchSuggestion"): SearchSuggestion {
-    const r = new JsonReader(json, path);
-    return new SearchSuggestion(r.str("query"), r.list("suggestions", items.str));
+    const r = new AnswerReader(json, path);
+    return new SearchSuggestion(r.strOpt("query") ?? "", r.list("suggestions", items.str));
   }
 
   toJson(): JsonObject {

@@ -1,5 +1,5 @@
 import { InvidiousServerStats } from "@/settings/models/invidious_server_stats";
-import { type JsonObject, JsonReader } from "@/utils/json";
+import { AnswerReader, type JsonObject, readItem } from "@/utils/json";
 
 /** One server of the public server directory. */
 export class InvidiousPublicServer {
@@ -11,18 +11,25 @@ export class InvidiousPublicServer {
     readonly region: string,
   ) {}
 
-  static read(r: JsonReader): InvidiousPublicServer {
+  /** Only the address is required; `stats` may be null, `api` absent or null. */
+  static read(r: AnswerReader): InvidiousPublicServer {
     return new InvidiousPublicServer(
       r.objOpt("stats", InvidiousServerStats.read),
       r.boolOpt("api"),
       r.str("uri"),
-      r.str("flag"),
-      r.str("region"),
+      r.strOpt("flag") ?? "",
+      r.strOpt("region") ?? "",
     );
   }
 
   static fromJson(json: unknown, path = "InvidiousPublicServer"): InvidiousPublicServer {
-    return InvidiousPublicServer.read(new JsonReader(json, path));
+    return InvidiousPublicServer.read(new AnswerReader(json, path));
+  }
+
+  /** The server of one directory entry, none (with a warning) when it cannot be read. */
+  static fromEntry(json: unknown, path: string): InvidiousPublicServer[] {
+    const server = readItem(json, path, (v, p) => InvidiousPublicServer.fromJson(v, p));
+    return server ? [server] : [];
   }
 
   toJson(): JsonObject {

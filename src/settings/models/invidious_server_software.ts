@@ -1,4 +1,4 @@
-import { type JsonObject, JsonReader } from "@/utils/json";
+import { AnswerReader, type JsonObject } from "@/utils/json";
 
 export class InvidiousServerSoftware {
   constructor(
@@ -7,12 +7,12 @@ export class InvidiousServerSoftware {
     readonly branch: string,
   ) {}
 
-  static read(r: JsonReader): InvidiousServerSoftware {
-    return new InvidiousServerSoftware(r.str("name"), r.str("version"), r.str("branch"));
+  static read(r: AnswerReader): InvidiousServerSoftware {
+    return new InvidiousServerSoftware(r.str("name"), r.strOpt("version") ?? "", r.strOpt("branch") ?? "");
   }
 
   static fromJson(json: unknown, path = "InvidiousServerSoftware"): InvidiousServerSoftware {
-    return InvidiousServerSoftware.read(new JsonReader(json, path));
+    return InvidiousServerSoftware.read(new AnswerReader(json, path));
   }
 
   toJson(): JsonObject {

@@ -1,5 +1,5 @@
 import { InvidiousServerSoftware } from "@/settings/models/invidious_server_software";
-import { type JsonObject, JsonReader } from "@/utils/json";
+import { AnswerReader, type JsonObject } from "@/utils/json";
 
 export class InvidiousServerStats {
   constructor(
@@ -7,7 +7,7 @@ export class InvidiousServerStats {
     readonly openRegistrations: boolean | null,
   ) {}
 
-  static read(r: JsonReader): InvidiousServerStats {
+  static read(r: AnswerReader): InvidiousServerStats {
     return new InvidiousServerStats(
       r.obj_("software", InvidiousServerSoftware.read),
       r.boolOpt("openRegistrations"),
@@ -15,7 +15,7 @@ export class InvidiousServerStats {
   }
 
   static fromJson(json: unknown, path = "InvidiousServerStats"): InvidiousServerStats {
-    return InvidiousServerStats.read(new JsonReader(json, path));
+    return InvidiousServerStats.read(new AnswerReader(json, path));
   }
 
   toJson(): JsonObject {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Subscription } from "@/subscription_management/models/subscription";
 import { UserFeed } from "@/subscription_management/models/user_feed";
-import { items, JsonReadError, JsonReader } from "@/utils/json";
+import { AnswerReader, items, JsonReadError } from "@/utils/json";
 import { apiFixture } from "../../../test/fixtures/api/load";
 
 describe("UserFeed", () => {
@@ -20,14 +20,17 @@ describe("UserFeed", () => {
     expect(feed.toJson()).toEqual({ notifications: null, videos: [] });
   });
 
-  it("fails on a bad video in it", () => {
-    expect(() => UserFeed.fromJson({ videos: [{ title: "no id" }] })).toThrow(JsonReadError);
+  it("skips a video without id, reads shortVideo items with a null view count", () => {
+    const feed = UserFeed.fromJson({
+      videos: [{ title: "no id" }, { type: "shortVideo", videoId: "a", viewCount: null }],
+    });
+    expect(feed.videos!.map((v) => [v.videoId, v.viewCount])).toEqual([["a", null]]);
   });
 });
 
 describe("Subscription", () => {
   const readAll = (answer: unknown) =>
-    new JsonReader({ list: answer }, "subscriptions").list("list", items.obj(Subscription.read));
+    new AnswerReader({ list: answer }, "subscriptions").list("list", items.obj(Subscription.read));
 
   it("reads the account's subscriptions", () => {
     const subs = readAll(apiFixture("subscriptions"));
@@ -37,7 +40,11 @@ describe("Subscription", () => {
     ]);
   });
 
-  it("one without authorId fails the whole list", () => {
-    expect(() => readAll([{ author: "a", authorId: "b" }, { author: "c" }])).toThrow(JsonReadError);
+  it("one without authorId is skipped; one without author reads with an empty name", () => {
+    expect(readAll([{ author: "a", authorId: "b" }, { author: "c" }, { authorId: "d" }])).toEqual([
+      new Subscription("a", "b"),
+      new Subscription("", "d"),
+    ]);
+    expect(() => readAll("x")).toThrow(JsonReadError);
   });
 });

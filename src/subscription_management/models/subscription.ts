@@ -1,4 +1,4 @@
-import { type JsonObject, JsonReader } from "@/utils/json";
+import type { AnswerReader, JsonObject } from "@/utils/json";
 
 /** A channel the account subscribes to. */
 export class Subscription {
@@ -7,12 +7,8 @@ export class Subscription {
     readonly authorId: string,
   ) {}
 
-  static fromJson(json: unknown, path = "Subscription"): Subscription {
-    return Subscription.read(new JsonReader(json, path));
-  }
-
-  static read(r: JsonReader): Subscription {
-    return new Subscription(r.str("author"), r.str("authorId"));
+  static read(r: AnswerReader): Subscription {
+    return new Subscription(r.strOpt("author") ?? "", r.str("authorId"));
   }
 
   toJson(): JsonObject {

@@ -1,5 +1,5 @@
-import { items, type JsonObject, JsonReader } from "@/utils/json";
-import { Video } from "@/videos/models/video";
+import { AnswerReader, type JsonObject } from "@/utils/json";
+import { type Video, videoItems } from "@/videos/models/video";
 
 /** The account's subscription feed; the server client replaces both lists after post-processing. */
 export class UserFeed {
@@ -9,11 +9,8 @@ export class UserFeed {
   ) {}
 
   static fromJson(json: unknown, path = "UserFeed"): UserFeed {
-    const r = new JsonReader(json, path);
-    return new UserFeed(
-      r.listOpt("notifications", items.obj(Video.read)),
-      r.listOpt("videos", items.obj(Video.read)),
-    );
+    const r = new AnswerReader(json, path);
+    return new UserFeed(r.listOpt("notifications", videoItems), r.listOpt("videos", videoItems));
   }
 
   toJson(): JsonObject {

@@ -1,7 +1,7 @@
-import { type JsonObject, JsonReader } from "@/utils/json";
-import { recordText } from "@/videos/models/record_equality";
+import { AnswerReader, type JsonObject } from "@/utils/json";
+import { recordText } from "@/utils/models/record_equality";
 
-/** A video-only or audio-only stream; numbers stay texts, as the server sends them. */
+/** A video-only or audio-only stream; numbers stay texts, as the server sends them; clen "-1" is an unknown length. */
 export class AdaptiveFormat {
   constructor(
     readonly index: string | null,
@@ -11,8 +11,8 @@ export class AdaptiveFormat {
     readonly itag: string,
     readonly type: string,
     readonly clen: string,
-    readonly lmt: string,
-    readonly projectionType: string,
+    readonly lmt: string | null,
+    readonly projectionType: string | null,
     readonly container: string | null,
     readonly encoding: string | null,
     readonly qualityLabel: string | null,
@@ -20,20 +20,21 @@ export class AdaptiveFormat {
   ) {}
 
   static fromJson(json: unknown, path = "AdaptiveFormat"): AdaptiveFormat {
-    return AdaptiveFormat.read(new JsonReader(json, path));
+    return AdaptiveFormat.read(new AnswerReader(json, path));
   }
 
-  static read(r: JsonReader): AdaptiveFormat {
+  /** The url, itag and type name the stream; without container and encoding for itags the server does not know. */
+  static read(r: AnswerReader): AdaptiveFormat {
     return new AdaptiveFormat(
-      r.strOpt("index"),
-      r.strOpt("bitrate"),
-      r.strOpt("init"),
+      r.numTextOpt("index"),
+      r.numTextOpt("bitrate"),
+      r.numTextOpt("init"),
       r.str("url"),
-      r.str("itag"),
+      r.numTextOpt("itag") ?? r.str("itag"),
       r.str("type"),
-      r.str("clen"),
-      r.str("lmt"),
-      r.str("projectionType"),
+      r.numTextOpt("clen") ?? "-1",
+      r.numTextOpt("lmt"),
+      r.strOpt("projectionType"),
       r.strOpt("container"),
       r.strOpt("encoding"),
       r.strOpt("qualityLabel"),

@@ -1,5 +1,5 @@
-import { type JsonObject, JsonReader } from "@/utils/json";
-import { recordText } from "@/videos/models/record_equality";
+import { AnswerReader, type JsonObject } from "@/utils/json";
+import { recordText } from "@/utils/models/record_equality";
 
 /** A caption track. */
 export class Caption {
@@ -10,12 +10,14 @@ export class Caption {
   ) {}
 
   static fromJson(json: unknown, path = "Caption"): Caption {
-    return Caption.read(new JsonReader(json, path));
+    return Caption.read(new AnswerReader(json, path));
   }
 
-  static read(r: JsonReader): Caption {
+  /** The url (relative in the server's video answers) names the track; the label falls back to the language. */
+  static read(r: AnswerReader): Caption {
     // The server's video answers spell the key "language_code".
-    return new Caption(r.str("label"), r.strOpt("languageCode") ?? r.strOpt("language_code"), r.str("url"));
+    const languageCode = r.strOpt("languageCode") ?? r.strOpt("language_code");
+    return new Caption(r.strOpt("label") ?? languageCode ?? "", languageCode, r.str("url"));
   }
 
   toJson(): JsonObject {

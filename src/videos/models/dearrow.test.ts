@@ -22,15 +22,32 @@ describe("DeArrow", () => {
     });
   });
 
-  it.each<[string, unknown]>([
-    ["no titles", { thumbnails: [] }],
-    ["no thumbnails", { titles: [] }],
-    ["a title that is not an object", answer([], ["T"])],
-    ["a votes text", answer([], [{ title: "T", votes: "3" }])],
-    ["a timestamp text", answer([{ timestamp: "12" }])],
-    ["a list instead of an object", []],
-  ])("fails on %s", (_, json) => {
-    expect(() => DeArrow.fromJson(json)).toThrow(JsonReadError);
+  it.each<[string, unknown, unknown]>([
+    ["no titles", { thumbnails: [] }, { titles: [], thumbnails: [] }],
+    ["no thumbnails", { titles: [] }, { titles: [], thumbnails: [] }],
+    ["a title that is not an object", answer([], ["T"]), { titles: [], thumbnails: [] }],
+    [
+      "votes as text and locked as 1",
+      answer([], [{ title: "T", votes: "3", locked: 1 }]),
+      { titles: [{ title: "T", original: false, votes: 3, locked: true, UUID: null }], thumbnails: [] },
+    ],
+    [
+      "a timestamp as text, the original's as null",
+      answer([{ timestamp: "12" }, { timestamp: null, original: true }]),
+      {
+        titles: [],
+        thumbnails: [
+          { timestamp: 12, original: false, votes: 0, locked: false, UUID: null },
+          { timestamp: null, original: true, votes: 0, locked: false, UUID: null },
+        ],
+      },
+    ],
+  ])("reads %s", (_, json, written) => {
+    expect(DeArrow.fromJson(json).toJson()).toEqual(written);
+  });
+
+  it("fails on a list instead of an object", () => {
+    expect(() => DeArrow.fromJson([])).toThrow(JsonReadError);
   });
 
   it.each<[unknown[], string | null]>([

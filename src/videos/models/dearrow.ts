@@ -3,7 +3,7 @@
 
 import { outsideServices } from "@/service/outside_services";
 import type { IDbClient } from "@/utils/interfaces/db";
-import { items, type JsonObject, JsonReader } from "@/utils/json";
+import { AnswerReader, items, type JsonObject } from "@/utils/json";
 import { Logger } from "@/utils/logging";
 import { DeArrowCache } from "@/videos/models/db/dearrow_cache";
 import { DeArrowThumbnail } from "@/videos/models/dearrow_thumbnail";
@@ -51,11 +51,12 @@ export class DeArrow {
     this.id = value;
   }
 
+  /** The service answers 404 with this same shape when a video has no submissions. */
   static fromJson(json: unknown, path = "DeArrow"): DeArrow {
-    const r = new JsonReader(json, path);
+    const r = new AnswerReader(json, path);
     return new DeArrow(
-      r.list("titles", items.obj(DeArrowTitle.read)),
-      r.list("thumbnails", items.obj(DeArrowThumbnail.read)),
+      r.listOpt("titles", items.obj(DeArrowTitle.read)) ?? [],
+      r.listOpt("thumbnails", items.obj(DeArrowThumbnail.read)) ?? [],
     );
   }
 

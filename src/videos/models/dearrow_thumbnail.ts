@@ -1,38 +1,15 @@
 // One community-submitted thumbnail time of a video, in the branding service's order.
 
-import { type JsonObject, JsonReader } from "@/utils/json";
+import type { AnswerReader } from "@/utils/json";
+import { DeArrowSubmission } from "@/videos/models/dearrow_submission";
 
-export class DeArrowThumbnail {
-  constructor(
-    /** Seconds into the video. */
-    readonly timestamp: number | null,
-    readonly original: boolean,
-    readonly votes: number,
-    readonly locked: boolean,
-    readonly uuid: string | null,
-  ) {}
-
-  static fromJson(json: unknown, path = "DeArrowThumbnail"): DeArrowThumbnail {
-    return DeArrowThumbnail.read(new JsonReader(json, path));
+export class DeArrowThumbnail extends DeArrowSubmission<number | null> {
+  /** Seconds into the video; null for the original thumbnail. */
+  get timestamp(): number | null {
+    return this.value;
   }
 
-  static read(r: JsonReader): DeArrowThumbnail {
-    return new DeArrowThumbnail(
-      r.numOpt("timestamp"),
-      r.boolOpt("original") ?? false,
-      r.intOpt("votes") ?? 0,
-      r.boolOpt("locked") ?? false,
-      r.strOpt("UUID"),
-    );
-  }
-
-  toJson(): JsonObject {
-    return {
-      timestamp: this.timestamp,
-      original: this.original,
-      votes: this.votes,
-      locked: this.locked,
-      UUID: this.uuid,
-    };
+  static read(r: AnswerReader): DeArrowThumbnail {
+    return new DeArrowThumbnail("timestamp", r.numOpt("timestamp"), r);
   }
 }

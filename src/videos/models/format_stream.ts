@@ -1,5 +1,5 @@
-import { type JsonObject, JsonReader } from "@/utils/json";
-import { recordText } from "@/videos/models/record_equality";
+import { AnswerReader, type JsonObject } from "@/utils/json";
+import { recordText } from "@/utils/models/record_equality";
 
 /** A progressive stream: audio and video in one file. */
 export class FormatStream {
@@ -8,28 +8,31 @@ export class FormatStream {
     readonly itag: string,
     readonly type: string,
     readonly quality: string,
-    readonly container: string,
-    readonly encoding: string,
+    readonly container: string | null,
+    readonly encoding: string | null,
     readonly qualityLabel: string,
     readonly resolution: string,
     readonly size: string,
   ) {}
 
   static fromJson(json: unknown, path = "FormatStream"): FormatStream {
-    return FormatStream.read(new JsonReader(json, path));
+    return FormatStream.read(new AnswerReader(json, path));
   }
 
-  static read(r: JsonReader): FormatStream {
+  /** The url and itag name the stream; the labels fall back on each other, the others on "". */
+  static read(r: AnswerReader): FormatStream {
+    const resolution = r.strOpt("resolution");
+    const qualityLabel = r.strOpt("qualityLabel");
     return new FormatStream(
       r.str("url"),
-      r.str("itag"),
-      r.str("type"),
-      r.str("quality"),
-      r.str("container"),
-      r.str("encoding"),
-      r.str("qualityLabel"),
-      r.str("resolution"),
-      r.str("size"),
+      r.numTextOpt("itag") ?? r.str("itag"),
+      r.strOpt("type") ?? "",
+      r.strOpt("quality") ?? "",
+      r.strOpt("container"),
+      r.strOpt("encoding"),
+      qualityLabel ?? resolution ?? "",
+      resolution ?? qualityLabel ?? "",
+      r.strOpt("size") ?? "",
     );
   }
 

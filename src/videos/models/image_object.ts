@@ -1,5 +1,5 @@
-import { type JsonObject, JsonReader } from "@/utils/json";
-import { recordText } from "@/videos/models/record_equality";
+import { AnswerReader, items, type JsonObject } from "@/utils/json";
+import { recordText } from "@/utils/models/record_equality";
 
 /** Servers send some image addresses protocol-relative ("//host/…"); they are fetched over HTTPS. */
 export function withScheme(url: string): string {
@@ -16,12 +16,21 @@ export class ImageObject {
   ) {}
 
   static fromJson(json: unknown, path = "ImageObject"): ImageObject {
-    return ImageObject.read(new JsonReader(json, path));
+    return ImageObject.read(new AnswerReader(json, path));
   }
 
-  static read(r: JsonReader): ImageObject {
-    return new ImageObject(r.strOpt("quality"), withScheme(r.str("url")), r.int("width"), r.int("height"));
+  /** An image without a size has the size 0 × 0. */
+  static read(r: AnswerReader): ImageObject {
+    return new ImageObject(
+      r.strOpt("quality"),
+      withScheme(r.str("url")),
+      r.intOpt("width") ?? 0,
+      r.intOpt("height") ?? 0,
+    );
   }
+
+  /** Item reader for lists of images. */
+  static readonly items = items.obj((r) => ImageObject.read(r));
 
   toJson(): JsonObject {
     return { quality: this.quality, url: this.url, width: this.width, height: this.height };

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { JsonReadError } from "@/utils/json";
+import { Level, Logger, type LogRecord } from "@/utils/logging";
 import { ImageObject } from "@/videos/models/image_object";
 import { Video } from "@/videos/models/video";
 import { apiFixture, apiFixtureText } from "../../../test/fixtures/api/load";
@@ -87,29 +88,106 @@ describe("Video.fromJson", () => {
     expect(Video.fromJson({ videoId: "x", ...extra })[key as keyof Video]).toBe(value);
   });
 
-  it.each<[string, (a: Obj) => void]>([
-    ["no videoId", (a) => delete a.videoId],
-    ["a view count as text", (a) => (a.viewCount = "12")],
-    ["a title as number", (a) => (a.title = 5)],
-    ["keywords as text", (a) => (a.keywords = "a,b")],
-    ["a keyword that is not text", (a) => (a.keywords = ["a", 1])],
-    ["a recommended video without videoId", (a) => delete first(a, "recommendedVideos").videoId],
-    ["an image without width", (a) => delete first(a, "videoThumbnails").width],
-    ["an author image with text height", (a) => (first(a, "authorThumbnails").height = "48")],
-    ["a progressive stream without size", (a) => delete first(a, "formatStreams").size],
-    ["an adaptive stream without clen", (a) => delete first(a, "adaptiveFormats").clen],
-    ["an adaptive stream with a numeric bitrate", (a) => (first(a, "adaptiveFormats").bitrate = 4380000)],
-    ["a caption without url", (a) => delete first(a, "captions").url],
-    ["a stream list element that is not an object", (a) => (a.formatStreams = ["x"])],
-  ])("fails the whole read on %s", (_, edit) => {
-    expect(() => Video.fromJson(changed(edit))).toThrow(JsonReadError);
+  it("fails without videoId", () => {
+    expect(() => Video.fromJson(changed((a) => delete a.videoId))).toThrow(
+      "Video.videoId: expected text, got undefined",
+    );
   });
 
-  it("names the failing path", () => {
-    const answer = changed((a) => delete first(a, "recommendedVideos").videoId);
-    expect(() => Video.fromJson(answer)).toThrow(
-      "Video.recommendedVideos[0].videoId: expected text, got undefined",
+  it.each<[string, (a: Obj) => void, (v: Video) => unknown, unknown]>([
+    ["a view count as text", (a) => (a.viewCount = "12"), (v) => v.viewCount, 12],
+    ["a view count of -1 as text", (a) => (a.viewCount = "-1"), (v) => v.viewCount, -1],
+    ["a view count that is no number", (a) => (a.viewCount = "many"), (v) => v.viewCount, null],
+    ["a title as number", (a) => (a.title = 5), (v) => v.title, null],
+    ["a title as object", (a) => (a.title = {}), (v) => v.title, null],
+    ["published as RFC 3339", (a) => (a.published = "2025-12-01T00:00:00Z"), (v) => v.published, 1764547200],
+    [
+      "published with an offset",
+      (a) => (a.published = "2025-12-01T01:00:00+01:00"),
+      (v) => v.published,
+      1764547200,
+    ],
+    ["published as empty text", (a) => (a.published = ""), (v) => v.published, null],
+    ["isUpcoming as 1", (a) => (a.isUpcoming = 1), (v) => v.isUpcoming, true],
+    ["liveNow as 0", (a) => (a.liveNow = 0), (v) => v.liveNow, false],
+    ["isListed as 2", (a) => (a.isListed = 2), (v) => v.isListed, null],
+    ["keywords as text", (a) => (a.keywords = "a,b"), (v) => v.keywords, []],
+    ["a keyword that is not text", (a) => (a.keywords = ["a", 1]), (v) => v.keywords, ["a"]],
+    [
+      "a recommended video without videoId",
+      (a) => delete first(a, "recommendedVideos").videoId,
+      (v) => v.recommendedVideos.map((r) => r.videoId),
+      ["bbbbbbbbbb2", "cccccccccc3"],
+    ],
+    [
+      "an image without width",
+      (a) => delete first(a, "videoThumbnails").width,
+      (v) => v.videoThumbnails[0]!.width,
+      0,
+    ],
+    [
+      "an author image with text height",
+      (a) => (first(a, "authorThumbnails").height = "48"),
+      (v) => v.authorThumbnails[0]!.height,
+      48,
+    ],
+    [
+      "a progressive stream without size",
+      (a) => delete first(a, "formatStreams").size,
+      (v) => v.formatStreams![0]!.size,
+      "",
+    ],
+    [
+      "an adaptive stream without clen",
+      (a) => delete first(a, "adaptiveFormats").clen,
+      (v) => v.adaptiveFormats![0]!.clen,
+      "-1",
+    ],
+    [
+      "an adaptive stream with a numeric bitrate and itag",
+      (a) => Object.assign(first(a, "adaptiveFormats"), { bitrate: 4380000, itag: 137 }),
+      (v) => [v.adaptiveFormats![0]!.bitrate, v.adaptiveFormats![0]!.itag],
+      ["4380000", "137"],
+    ],
+    ["a caption without url", (a) => delete first(a, "captions").url, (v) => v.captions.length, 1],
+    [
+      "a stream list element that is not an object",
+      (a) => (a.formatStreams = ["x"]),
+      (v) => v.formatStreams,
+      [],
+    ],
+    ["a stream list that is not a list", (a) => (a.formatStreams = "x"), (v) => v.formatStreams, null],
+  ])("reads %s", (_, edit, get, expected) => {
+    expect(get(Video.fromJson(changed(edit)))).toEqual(expected);
+  });
+
+  it("logs a skipped item as a warning and an odd field at FINE, each with its path", () => {
+    const records: LogRecord[] = [];
+    const level = Logger.rootLevel;
+    Logger.rootLevel = Level.ALL;
+    const stop = Logger.onRecord((r) => records.push(r));
+    try {
+      Video.fromJson(
+        changed((a) => {
+          delete first(a, "recommendedVideos").videoId;
+          a.viewCount = true;
+        }),
+      );
+    } finally {
+      stop();
+      Logger.rootLevel = level;
+    }
+    const lines = records.map((r) => `${r.level.name} ${r.message}`);
+    expect(lines).toContain(
+      "WARNING skipped Video.recommendedVideos[0]: Video.recommendedVideos[0].videoId: expected text, got undefined",
     );
+    expect(lines).toContain("FINE Video.viewCount: expected a number, got boolean; left out");
+  });
+
+  it("skips list items of other kinds without a word", () => {
+    const list = [{ type: "shortVideo", videoId: "a" }, { type: "channel", authorId: "b" }, { videoId: "c" }];
+    expect(Video.listFromJson(list, "popular").map((v) => v.videoId)).toEqual(["a", "c"]);
+    expect(() => Video.listFromJson({}, "popular")).toThrow("popular: expected a list, got object");
   });
 
   it.each<[string, (a: Obj) => void]>([

@@ -1,11 +1,11 @@
 import type { VideoFilter } from "@/settings/models/db/video_filter";
-import { items, type JsonObject, JsonReader } from "@/utils/json";
+import { AnswerReader, items, type JsonObject, readAnswerList } from "@/utils/json";
+import { type FieldTable, field, type RecordInit, valueRecordClass } from "@/utils/models/record_class";
 import { AdaptiveFormat } from "@/videos/models/adaptive_format";
 import { Caption } from "@/videos/models/caption";
 import { FormatStream } from "@/videos/models/format_stream";
 import type { IdedVideo } from "@/videos/models/ided_video";
 import { ImageObject } from "@/videos/models/image_object";
-import { hashAll, listEquals, recordText } from "@/videos/models/record_equality";
 import {
   REDIRECT_ORIGIN,
   type ServerAddress,
@@ -60,147 +60,118 @@ export interface VideoFields {
 }
 
 /** A video built in code names at least its id; lists default to empty, flags to false, the rest absent. */
-export type VideoInit = Pick<VideoFields, "videoId"> & Partial<Omit<VideoFields, "videoId">>;
+export type VideoInit = RecordInit<VideoFields, "videoId">;
 
-const emptyVideos: readonly Video[] = Object.freeze([]);
-const empty: readonly never[] = Object.freeze([]);
+const VIDEO_FIELDS: FieldTable<VideoFields> = {
+  videoId: field.required,
+  viewCount: field.optional,
+  published: field.optional,
+  index: field.optional,
+  indexId: field.optional,
+  publishedText: field.optional,
+  isUpcoming: field.optional,
+  premiereTimestamp: field.optional,
+  dashUrl: field.optional,
+  description: field.optional,
+  descriptionHtml: field.optional,
+  keywords: field.list,
+  likeCount: field.optional,
+  dislikeCount: field.optional,
+  paid: field.optional,
+  premium: field.optional,
+  isFamilyFriendly: field.optional,
+  allowedRegions: field.list,
+  genre: field.optional,
+  genreUrl: field.optional,
+  authorThumbnails: field.list,
+  subCountText: field.optional,
+  allowRatings: field.flag,
+  rating: field.optional,
+  isListed: field.optional,
+  liveNow: field.optional,
+  hlsUrl: field.optional,
+  adaptiveFormats: field.optionalList,
+  formatStreams: field.optionalList,
+  captions: field.list,
+  recommendedVideos: field.records,
+  title: field.optional,
+  lengthSeconds: field.optional,
+  author: field.optional,
+  authorId: field.optional,
+  authorUrl: field.optional,
+  videoThumbnails: field.list,
+  filtered: field.flag,
+  matchedFilters: field.list,
+  filterHide: field.flag,
+  deArrowThumbnailUrl: field.optional,
+  viewCountText: field.optional,
+};
+
+/** Kinds of list items that are videos; an item without a kind is one too. */
+const VIDEO_TYPES = new Set(["video", "shortVideo"]);
 
 function secondsParam(timestamp: number | null | undefined): number | null {
   return timestamp === null || timestamp === undefined ? null : Math.trunc(timestamp);
 }
 
-export class Video implements VideoFields, IdedVideo, ShareLinks {
-  readonly videoId: string;
-  readonly viewCount: number | null;
-  readonly published: number | null;
-  readonly index: number | null;
-  readonly indexId: string | null;
-  readonly publishedText: string | null;
-  readonly isUpcoming: boolean | null;
-  readonly premiereTimestamp: number | null;
-  readonly dashUrl: string | null;
-  readonly description: string | null;
-  readonly descriptionHtml: string | null;
-  readonly keywords: readonly string[];
-  readonly likeCount: number | null;
-  readonly dislikeCount: number | null;
-  readonly paid: boolean | null;
-  readonly premium: boolean | null;
-  readonly isFamilyFriendly: boolean | null;
-  readonly allowedRegions: readonly string[];
-  readonly genre: string | null;
-  readonly genreUrl: string | null;
-  readonly authorThumbnails: readonly ImageObject[];
-  readonly subCountText: string | null;
-  readonly allowRatings: boolean;
-  readonly rating: number | null;
-  readonly isListed: boolean | null;
-  readonly liveNow: boolean | null;
-  readonly hlsUrl: string | null;
-  readonly adaptiveFormats: readonly AdaptiveFormat[] | null;
-  readonly formatStreams: readonly FormatStream[] | null;
-  readonly captions: readonly Caption[];
-  readonly recommendedVideos: readonly Video[];
-  readonly title: string | null;
-  readonly lengthSeconds: number | null;
-  readonly author: string | null;
-  readonly authorId: string | null;
-  readonly authorUrl: string | null;
-  readonly videoThumbnails: readonly ImageObject[];
-  readonly filtered: boolean;
-  readonly matchedFilters: readonly VideoFilter[];
-  readonly filterHide: boolean;
-  readonly deArrowThumbnailUrl: string | null;
-  readonly viewCountText: string | null;
-
-  constructor(f: VideoInit) {
-    this.videoId = f.videoId;
-    this.viewCount = f.viewCount ?? null;
-    this.published = f.published ?? null;
-    this.index = f.index ?? null;
-    this.indexId = f.indexId ?? null;
-    this.publishedText = f.publishedText ?? null;
-    this.isUpcoming = f.isUpcoming ?? null;
-    this.premiereTimestamp = f.premiereTimestamp ?? null;
-    this.dashUrl = f.dashUrl ?? null;
-    this.description = f.description ?? null;
-    this.descriptionHtml = f.descriptionHtml ?? null;
-    this.keywords = f.keywords ?? empty;
-    this.likeCount = f.likeCount ?? null;
-    this.dislikeCount = f.dislikeCount ?? null;
-    this.paid = f.paid ?? null;
-    this.premium = f.premium ?? null;
-    this.isFamilyFriendly = f.isFamilyFriendly ?? null;
-    this.allowedRegions = f.allowedRegions ?? empty;
-    this.genre = f.genre ?? null;
-    this.genreUrl = f.genreUrl ?? null;
-    this.authorThumbnails = f.authorThumbnails ?? empty;
-    this.subCountText = f.subCountText ?? null;
-    this.allowRatings = f.allowRatings ?? false;
-    this.rating = f.rating ?? null;
-    this.isListed = f.isListed ?? null;
-    this.liveNow = f.liveNow ?? null;
-    this.hlsUrl = f.hlsUrl ?? null;
-    this.adaptiveFormats = f.adaptiveFormats ?? null;
-    this.formatStreams = f.formatStreams ?? null;
-    this.captions = f.captions ?? empty;
-    this.recommendedVideos = f.recommendedVideos ?? emptyVideos;
-    this.title = f.title ?? null;
-    this.lengthSeconds = f.lengthSeconds ?? null;
-    this.author = f.author ?? null;
-    this.authorId = f.authorId ?? null;
-    this.authorUrl = f.authorUrl ?? null;
-    this.videoThumbnails = f.videoThumbnails ?? empty;
-    this.filtered = f.filtered ?? false;
-    this.matchedFilters = f.matchedFilters ?? empty;
-    this.filterHide = f.filterHide ?? false;
-    this.deArrowThumbnailUrl = f.deArrowThumbnailUrl ?? null;
-    this.viewCountText = f.viewCountText ?? null;
-  }
-
+export class Video
+  extends valueRecordClass<VideoFields, VideoInit>("Video", VIDEO_FIELDS)
+  implements IdedVideo, ShareLinks
+{
   static fromJson(json: unknown, path = "Video"): Video {
-    return Video.read(new JsonReader(json, path));
+    return Video.read(new AnswerReader(json, path));
   }
 
-  static read(r: JsonReader): Video {
+  /** Reads a list item: undefined for items of another kind (channels, playlists, …). */
+  static readItem(r: AnswerReader): Video | undefined {
+    const type = r.strOpt("type");
+    return type === null || VIDEO_TYPES.has(type) ? Video.read(r) : undefined;
+  }
+
+  /** The videos of a list answer; other kinds and unreadable items are left out. */
+  static listFromJson(json: unknown, path: string): Video[] {
+    return readAnswerList(json, path, videoItems);
+  }
+
+  static read(r: AnswerReader): Video {
     return new Video({
       videoId: r.str("videoId"),
       viewCount: r.intOpt("viewCount"),
-      published: r.intOpt("published"),
+      published: r.timeOpt("published"),
       index: r.intOpt("index"),
       indexId: r.strOpt("indexId"),
       publishedText: r.strOpt("publishedText"),
       isUpcoming: r.boolOpt("isUpcoming"),
-      premiereTimestamp: r.intOpt("premiereTimestamp"),
+      premiereTimestamp: r.timeOpt("premiereTimestamp"),
       dashUrl: r.strOpt("dashUrl"),
       description: r.strOpt("description"),
       descriptionHtml: r.strOpt("descriptionHtml"),
-      keywords: r.listOpt("keywords", items.str) ?? empty,
+      keywords: r.listOpt("keywords", items.str),
       likeCount: r.intOpt("likeCount"),
       dislikeCount: r.intOpt("dislikeCount"),
       paid: r.boolOpt("paid"),
       premium: r.boolOpt("premium"),
       isFamilyFriendly: r.boolOpt("isFamilyFriendly"),
-      allowedRegions: r.listOpt("allowedRegions", items.str) ?? empty,
+      allowedRegions: r.listOpt("allowedRegions", items.str),
       genre: r.strOpt("genre"),
       genreUrl: r.strOpt("genreUrl"),
-      authorThumbnails: r.listOpt("authorThumbnails", items.obj(ImageObject.read)) ?? empty,
+      authorThumbnails: r.listOpt("authorThumbnails", ImageObject.items),
       subCountText: r.strOpt("subCountText"),
-      allowRatings: r.boolOpt("allowRatings") ?? false,
+      allowRatings: r.boolOpt("allowRatings"),
       rating: r.numOpt("rating"),
       isListed: r.boolOpt("isListed"),
       liveNow: r.boolOpt("liveNow"),
       hlsUrl: r.strOpt("hlsUrl"),
       adaptiveFormats: r.listOpt("adaptiveFormats", items.obj(AdaptiveFormat.read)),
       formatStreams: r.listOpt("formatStreams", items.obj(FormatStream.read)),
-      captions: r.listOpt("captions", items.obj(Caption.read)) ?? empty,
-      recommendedVideos: r.listOpt("recommendedVideos", items.obj(Video.read)) ?? emptyVideos,
+      captions: r.listOpt("captions", items.obj(Caption.read)),
+      recommendedVideos: r.listOpt("recommendedVideos", videoItems),
       title: r.strOpt("title"),
       lengthSeconds: r.intOpt("lengthSeconds"),
       author: r.strOpt("author"),
       authorId: r.strOpt("authorId"),
       authorUrl: r.strOpt("authorUrl"),
-      videoThumbnails: r.listOpt("videoThumbnails", items.obj(ImageObject.read)) ?? empty,
+      videoThumbnails: r.listOpt("videoThumbnails", ImageObject.items),
       viewCountText: r.strOpt("viewCountText"),
     });
   }
@@ -249,119 +220,6 @@ export class Video implements VideoFields, IdedVideo, ShareLinks {
     };
   }
 
-  /** Every field in declared order. */
-  fields(): VideoFields {
-    return {
-      videoId: this.videoId,
-      viewCount: this.viewCount,
-      published: this.published,
-      index: this.index,
-      indexId: this.indexId,
-      publishedText: this.publishedText,
-      isUpcoming: this.isUpcoming,
-      premiereTimestamp: this.premiereTimestamp,
-      dashUrl: this.dashUrl,
-      description: this.description,
-      descriptionHtml: this.descriptionHtml,
-      keywords: this.keywords,
-      likeCount: this.likeCount,
-      dislikeCount: this.dislikeCount,
-      paid: this.paid,
-      premium: this.premium,
-      isFamilyFriendly: this.isFamilyFriendly,
-      allowedRegions: this.allowedRegions,
-      genre: this.genre,
-      genreUrl: this.genreUrl,
-      authorThumbnails: this.authorThumbnails,
-      subCountText: this.subCountText,
-      allowRatings: this.allowRatings,
-      rating: this.rating,
-      isListed: this.isListed,
-      liveNow: this.liveNow,
-      hlsUrl: this.hlsUrl,
-      adaptiveFormats: this.adaptiveFormats,
-      formatStreams: this.formatStreams,
-      captions: this.captions,
-      recommendedVideos: this.recommendedVideos,
-      title: this.title,
-      lengthSeconds: this.lengthSeconds,
-      author: this.author,
-      authorId: this.authorId,
-      authorUrl: this.authorUrl,
-      videoThumbnails: this.videoThumbnails,
-      filtered: this.filtered,
-      matchedFilters: this.matchedFilters,
-      filterHide: this.filterHide,
-      deArrowThumbnailUrl: this.deArrowThumbnailUrl,
-      viewCountText: this.viewCountText,
-    };
-  }
-
-  /** A copy with the given fields replaced (null makes an optional field absent); lists are shared. */
-  copyWith(changes: Partial<VideoFields>): Video {
-    const next: Record<string, unknown> = { ...this.fields() };
-    for (const [k, v] of Object.entries(changes)) if (v !== undefined) next[k] = v;
-    return new Video(next as unknown as VideoInit);
-  }
-
-  equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof Video)) return false;
-    const o = other;
-    return (
-      this.videoId === o.videoId &&
-      this.viewCount === o.viewCount &&
-      this.published === o.published &&
-      this.index === o.index &&
-      this.indexId === o.indexId &&
-      this.publishedText === o.publishedText &&
-      this.isUpcoming === o.isUpcoming &&
-      this.premiereTimestamp === o.premiereTimestamp &&
-      this.dashUrl === o.dashUrl &&
-      this.description === o.description &&
-      this.descriptionHtml === o.descriptionHtml &&
-      listEquals(this.keywords, o.keywords) &&
-      this.likeCount === o.likeCount &&
-      this.dislikeCount === o.dislikeCount &&
-      this.paid === o.paid &&
-      this.premium === o.premium &&
-      this.isFamilyFriendly === o.isFamilyFriendly &&
-      listEquals(this.allowedRegions, o.allowedRegions) &&
-      this.genre === o.genre &&
-      this.genreUrl === o.genreUrl &&
-      listEquals(this.authorThumbnails, o.authorThumbnails) &&
-      this.subCountText === o.subCountText &&
-      this.allowRatings === o.allowRatings &&
-      this.rating === o.rating &&
-      this.isListed === o.isListed &&
-      this.liveNow === o.liveNow &&
-      this.hlsUrl === o.hlsUrl &&
-      listEquals(this.adaptiveFormats, o.adaptiveFormats) &&
-      listEquals(this.formatStreams, o.formatStreams) &&
-      listEquals(this.captions, o.captions) &&
-      listEquals(this.recommendedVideos, o.recommendedVideos, (a, b) => a.equals(b)) &&
-      this.title === o.title &&
-      this.lengthSeconds === o.lengthSeconds &&
-      this.author === o.author &&
-      this.authorId === o.authorId &&
-      this.authorUrl === o.authorUrl &&
-      listEquals(this.videoThumbnails, o.videoThumbnails) &&
-      this.filtered === o.filtered &&
-      listEquals(this.matchedFilters, o.matchedFilters) &&
-      this.filterHide === o.filterHide &&
-      this.deArrowThumbnailUrl === o.deArrowThumbnailUrl &&
-      this.viewCountText === o.viewCountText
-    );
-  }
-
-  hashCode(): number {
-    return hashAll(Object.values(this.fields()));
-  }
-
-  toString(): string {
-    return recordText("Video", this.fields());
-  }
-
   /** URLs to try for the picture, best first; a crowd-sourced thumbnail replaces the rest. */
   get thumbnails(): string[] {
     if (this.deArrowThumbnailUrl !== null) return [this.deArrowThumbnailUrl];
@@ -383,3 +241,6 @@ export class Video implements VideoFields, IdedVideo, ShareLinks {
     return `${server.url}/watch?v=${this.videoId}${t === null ? "" : `&t=${t}`}`;
   }
 }
+
+/** Item reader for lists of videos. */
+export const videoItems = items.obj(Video.readItem);

@@ -1,6 +1,6 @@
 import type { ItemtWithContinuation } from "@/search/models/item_with_continuation";
-import { items, type JsonObject, JsonReader } from "@/utils/json";
-import { Video } from "@/videos/models/video";
+import { AnswerReader, type JsonObject } from "@/utils/json";
+import { type Video, videoItems } from "@/videos/models/video";
 
 /** One page of a channel's videos, shorts or streams. */
 export class VideosWithContinuation implements ItemtWithContinuation<Video> {
@@ -11,8 +11,8 @@ export class VideosWithContinuation implements ItemtWithContinuation<Video> {
   ) {}
 
   static fromJson(json: unknown, path = "VideosWithContinuation"): VideosWithContinuation {
-    const r = new JsonReader(json, path);
-    return new VideosWithContinuation(r.list("videos", items.obj(Video.read)), r.strOpt("continuation"));
+    const r = new AnswerReader(json, path);
+    return new VideosWithContinuation(r.list("videos", videoItems), r.strOpt("continuation"));
   }
 
   getItems(): readonly Video[] {

@@ -1,5 +1,5 @@
 import type { DownloadedVideo } from "@/downloads/models/downloaded_video";
-import { hashAll, recordText } from "@/videos/models/record_equality";
+import { hashAll, recordText } from "@/utils/models/record_equality";
 import type { Video } from "@/videos/models/video";
 
 export const CANNOT_LOAD_VIDEOS = "cannot-load-videos";

@@ -51,6 +51,7 @@ describe("Server value", () => {
     const a = new Server({ url: "u", customHeaders: { a: "1", b: "2" } });
     const b = new Server({ url: "u", customHeaders: { b: "2", a: "1" } });
     expect(a.equals(b)).toBe(true);
+    expect(a.hashCode()).toBe(b.hashCode());
     expect(a.equals(b.copyWith({ inUse: true }))).toBe(false);
     expect(a.equals(new Server({ url: "u", customHeaders: { a: "1" } }))).toBe(false);
   });

@@ -3,6 +3,8 @@
 import { isCredentialHeader, MASKED } from "@/utils/credential_codec";
 import { type JsonObject, JsonReader } from "@/utils/json";
 import { Logger } from "@/utils/logging";
+import { type FieldTable, field, type RecordInit, valueRecordClass } from "@/utils/models/record_class";
+import { valueHash } from "@/utils/models/record_equality";
 
 const log = Logger.get("Server");
 
@@ -10,14 +12,14 @@ export type HeaderMap = Readonly<Record<string, string>>;
 
 export interface ServerFields {
   readonly url: string;
-  readonly authToken?: string | null;
-  readonly sidCookie?: string | null;
+  readonly authToken: string | null;
+  readonly sidCookie: string | null;
   /** The measured answer time in milliseconds (public servers only; never stored). */
-  readonly ping?: number | null;
-  readonly flag?: string | null;
-  readonly region?: string | null;
-  readonly customHeaders?: HeaderMap;
-  readonly inUse?: boolean;
+  readonly ping: number | null;
+  readonly flag: string | null;
+  readonly region: string | null;
+  readonly customHeaders: HeaderMap;
+  readonly inUse: boolean;
 }
 
 /** For the credentials, ping, flag and region an explicit null clears; for the others null keeps. */
@@ -46,27 +48,30 @@ function parseUrl(text: string): URL | null {
   }
 }
 
-export class Server {
-  readonly url: string;
-  readonly authToken: string | null;
-  readonly sidCookie: string | null;
-  readonly ping: number | null;
-  readonly flag: string | null;
-  readonly region: string | null;
-  readonly customHeaders: HeaderMap;
-  readonly inUse: boolean;
+const SERVER_FIELDS: FieldTable<ServerFields> = {
+  url: field.required,
+  authToken: field.optional,
+  sidCookie: field.optional,
+  ping: field.optional,
+  flag: field.optional,
+  region: field.optional,
+  // A copy of its own, compared key by key.
+  customHeaders: {
+    default: {},
+    equals: sameHeaders,
+    make: (h: HeaderMap) => Object.freeze({ ...h }),
+    hash: (h: HeaderMap) => valueHash(Object.entries(h).sort().flat()),
+  },
+  inUse: field.flag,
+};
 
-  constructor(f: ServerFields) {
-    this.url = f.url;
-    this.authToken = f.authToken ?? null;
-    this.sidCookie = f.sidCookie ?? null;
-    this.ping = f.ping ?? null;
-    this.flag = f.flag ?? null;
-    this.region = f.region ?? null;
-    this.customHeaders = Object.freeze({ ...(f.customHeaders ?? {}) });
-    this.inUse = f.inUse ?? false;
-  }
+/** The fields a copy keeps when a change names them as null. */
+const KEPT_ON_NULL = new Set<string>(["url", "customHeaders", "inUse"]);
 
+export class Server extends valueRecordClass<ServerFields, RecordInit<ServerFields, "url">>(
+  "Server",
+  SERVER_FIELDS,
+) {
   static fromJson(json: unknown): Server {
     const r = new JsonReader(json, "Server");
     return new Server({
@@ -88,34 +93,9 @@ export class Server {
     };
   }
 
-  copyWith(c: ServerChanges): Server {
-    const pick = <T>(key: keyof ServerChanges, next: T | null | undefined, current: T | null): T | null =>
-      key in c && next !== undefined ? next : current;
-    return new Server({
-      url: c.url ?? this.url,
-      authToken: pick("authToken", c.authToken, this.authToken),
-      sidCookie: pick("sidCookie", c.sidCookie, this.sidCookie),
-      ping: pick("ping", c.ping, this.ping),
-      flag: pick("flag", c.flag, this.flag),
-      region: pick("region", c.region, this.region),
-      customHeaders: c.customHeaders ?? this.customHeaders,
-      inUse: c.inUse ?? this.inUse,
-    });
-  }
-
-  equals(other: unknown): boolean {
-    if (this === other) return true;
-    return (
-      other instanceof Server &&
-      other.constructor === this.constructor &&
-      other.url === this.url &&
-      other.authToken === this.authToken &&
-      other.sidCookie === this.sidCookie &&
-      other.ping === this.ping &&
-      other.flag === this.flag &&
-      other.region === this.region &&
-      other.inUse === this.inUse &&
-      sameHeaders(other.customHeaders, this.customHeaders)
+  override copyWith(c: ServerChanges): this {
+    return super.copyWith(
+      Object.fromEntries(Object.entries(c).filter(([k, v]) => v !== null || !KEPT_ON_NULL.has(k))),
     );
   }
 
@@ -138,7 +118,8 @@ export class Server {
     return ours ? this.customHeaders : null;
   }
 
-  toString(): string {
+  /** Credentials masked. */
+  override toString(): string {
     const secret = (v: string | null) => (v === null ? "null" : MASKED);
     const headers = Object.entries(this.customHeaders)
       .map(([k, v]) => `${k}: ${isCredentialHeader(k) ? MASKED : v}`)
