@@ -5,7 +5,14 @@ import { InvidiousServiceError } from "@/service/invidious_service_error";
 import type { Logger } from "@/utils/logging";
 
 export type RequestFailureKind =
-  "unreachable" | "timeout" | "certificate" | "unknownHost" | "connectionLost" | "notAServer" | "localServer";
+  | "unreachable"
+  | "timeout"
+  | "certificate"
+  | "unknownHost"
+  | "connectionLost"
+  | "notAServer"
+  | "localServer"
+  | "userInfo";
 
 export const REQUEST_FAILURE_TEXTS: Readonly<Record<RequestFailureKind, string>> = {
   unreachable: "Nothing answers at this address",
@@ -15,6 +22,7 @@ export const REQUEST_FAILURE_TEXTS: Readonly<Record<RequestFailureKind, string>>
   connectionLost: "The connection to the server broke off",
   notAServer: "This address does not answer like a video server",
   localServer: "The app's local server cannot be reached",
+  userInfo: "Addresses with user info (a name or password) are not requested",
 };
 
 /** True for the texts of `RequestFailedError`, which views may put under their own message. */
@@ -38,6 +46,7 @@ const KIND_PATTERNS: ReadonlyArray<readonly [RequestFailureKind, RegExp]> = [
   ["unknownHost", /ENOTFOUND|EAI_AGAIN|EAI_NONAME|getaddrinfo/],
   ["certificate", /CERT|SELF_SIGNED|UNABLE_TO_VERIFY|ERR_TLS|SSL|certificate/i],
   ["connectionLost", /ECONNRESET|EPIPE|socket hang up|ECONNABORTED/i],
+  ["userInfo", /user info/],
   ["localServer", /local server/i],
   ["unreachable", /ECONNREFUSED|EHOSTUNREACH|ENETUNREACH|EADDRNOTAVAIL|Could not reach|cannot be reached/],
 ];
