@@ -3,7 +3,6 @@
 // the notification switch and the notification records; the rest of IDbClient is not offered.
 
 import type { DownloadedVideo } from "@/downloads/models/downloaded_video";
-import { globals } from "@/globals";
 import type { HomeLayout } from "@/home/models/db/home_layout";
 import { ChannelNotification } from "@/notifications/models/db/channel_notification";
 import { PlaylistNotification } from "@/notifications/models/db/playlist_notification";
@@ -99,13 +98,21 @@ export class FileDB extends IDbClient {
     super();
     this.files = options.files;
     this.secureKey = options.secureKey;
-    this.mainDb = options.mainDb ?? (() => globals.db);
+    this.mainDb =
+      options.mainDb ??
+      (() => {
+        throw new Error("This file store has no main store to sync with");
+      });
     this.locks = options.locks !== undefined ? options.locks : (globalThis.navigator?.locks ?? null);
   }
 
   /** The store over the origin-private folder "fileDb". */
-  static web(): FileDB {
-    return new FileDB({ files: opfsFiles(FILE_DB_FOLDER), secureKey: webSecureKey() });
+  static web(mainDb?: () => IDbClient): FileDB {
+    return new FileDB({
+      files: opfsFiles(FILE_DB_FOLDER),
+      secureKey: webSecureKey(),
+      ...(mainDb ? { mainDb } : {}),
+    });
   }
 
   /** Runs `task` alone: in turn within this context and under the lock across contexts. */

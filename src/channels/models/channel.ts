@@ -1,11 +1,11 @@
 import { items, type JsonObject, JsonReader } from "@/utils/json";
-import { ImageObject } from "@/videos/models/image_object";
 import {
   REDIRECT_ORIGIN,
   type ServerAddress,
   type ShareLinks,
   VIDEO_SITE_ORIGIN,
-} from "@/videos/models/share_links";
+} from "@/utils/models/share_links";
+import { ImageObject } from "@/videos/models/image_object";
 import { Video } from "@/videos/models/video";
 
 export interface ChannelFields {

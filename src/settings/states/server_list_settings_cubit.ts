@@ -1,8 +1,8 @@
-import type { AppCubit } from "@/app/states/app_cubit";
 import { globals } from "@/globals";
 import type { Service } from "@/service/service";
 import { service } from "@/service/service_global";
 import { Server } from "@/settings/models/db/server";
+import type { AppServerPort } from "@/settings/states/app_ports";
 import { PublicServerErrors, ServerListSettingsState } from "@/settings/states/server_list_settings_state";
 import { Cubit } from "@/utils/cubit";
 import type { FileDB } from "@/utils/file_db";
@@ -31,8 +31,6 @@ const defaultPorts: ServerListPorts = {
   fileDb: () => globals.fileDb,
   service: () => service,
 };
-
-export type AppServerPort = Pick<AppCubit, "setServer">;
 
 const hasText = (v: string | null): boolean => v !== null && v !== "";
 

@@ -100,7 +100,7 @@ export class SettingsState {
   get appLayout(): HomeDataSource[] {
     const text = this.text(
       K.appLayout,
-      HomeDataSource.defaultSettings()
+      HomeDataSource.defaultSettings(globals.isTv)
         .map((s) => s.name)
         .join(","),
     );

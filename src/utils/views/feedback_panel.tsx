@@ -24,7 +24,8 @@ import {
   type Stroke,
   type UserFeedback,
 } from "@/platform/feedback_overlay";
-import type { FeedbackMode } from "@/utils/views/feedback_overlay";
+
+export type FeedbackMode = "draw" | "navigate";
 
 const COLORS = ["#e53935", "#43a047", "#1e88e5", "#fdd835", "#000000"] as const;
 const PEN_WIDTH = 4;

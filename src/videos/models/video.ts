@@ -1,17 +1,17 @@
 import type { VideoFilter } from "@/settings/models/db/video_filter";
 import { items, type JsonObject, JsonReader } from "@/utils/json";
+import {
+  REDIRECT_ORIGIN,
+  type ServerAddress,
+  type ShareLinks,
+  VIDEO_SITE_SHORT_ORIGIN,
+} from "@/utils/models/share_links";
 import { AdaptiveFormat } from "@/videos/models/adaptive_format";
 import { Caption } from "@/videos/models/caption";
 import { FormatStream } from "@/videos/models/format_stream";
 import type { IdedVideo } from "@/videos/models/ided_video";
 import { ImageObject } from "@/videos/models/image_object";
 import { hashAll, listEquals, recordText } from "@/videos/models/record_equality";
-import {
-  REDIRECT_ORIGIN,
-  type ServerAddress,
-  type ShareLinks,
-  VIDEO_SITE_SHORT_ORIGIN,
-} from "@/videos/models/share_links";
 
 /** Every field of a video, in declared order. */
 export interface VideoFields {

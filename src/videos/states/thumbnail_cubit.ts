@@ -1,5 +1,6 @@
 // Which of a picture's candidate URLs is shown: it only moves forward, never back to a failed one.
 
+import { globals } from "@/globals";
 import type { HeaderMap, Server } from "@/settings/models/db/server";
 import { Cubit } from "@/utils/cubit";
 import { Logger } from "@/utils/logging";
@@ -17,6 +18,11 @@ export interface ThumbnailRequest {
 export function thumbnailRequest(selected: string, server: Server): ThumbnailRequest {
   const url = selected.startsWith("/") ? server.url + selected : selected;
   return { url, headers: server.headersForUrl(url) };
+}
+
+/** The saved server in use; null before the store is open. Fails when none is selected. */
+export function readCurrentServer(): Promise<Server | null> {
+  return globals.hasDb ? globals.db.getCurrentlySelectedServer() : Promise.resolve(null);
 }
 
 export class ThumbnailCubit extends Cubit<ThumbnailState> {
