@@ -17,6 +17,7 @@ import type { AppLog } from "@/settings/models/db/app_logs";
 import type { Server } from "@/settings/models/db/server";
 import { SettingsValue } from "@/settings/models/db/settings_value";
 import type { VideoFilter } from "@/settings/models/db/video_filter";
+import { SettingsKeys } from "@/settings/models/settings_keys";
 import { isCredentialHeader, MASKED, protectServerJson, unprotectServerJson } from "@/utils/credential_codec";
 import { IDbClient, NotImplementedError } from "@/utils/interfaces/db";
 import { isJsonObject, type Json, type JsonObject } from "@/utils/json";
@@ -35,8 +36,6 @@ export const CHANNEL_NOTIFICATIONS_FILE = "channel_notifications.json";
 export const PLAYLIST_NOTIFICATIONS_FILE = "playlist_notifications.json";
 /** Shared by every context of the origin (page, dedicated worker, service worker). */
 export const FILE_DB_LOCK = "velumine-fileDb";
-
-const USE_PROXY = "use-proxy";
 
 /** The generic settings file holds no server. */
 export class NoServerInFileDbError extends Error {
@@ -352,7 +351,7 @@ export class FileDB extends IDbClient {
     log.fine("Syncing file settings with DB");
     return this.updateGeneric(async (settings) => {
       const db = this.mainDb();
-      settings.locale = db.getSettings("locale")?.value ?? null;
+      settings.locale = db.getSettings(SettingsKeys.locale)?.value ?? null;
       try {
         settings.server = await db.getCurrentlySelectedServer();
       } catch {
@@ -386,7 +385,7 @@ export class FileDB extends IDbClient {
 
   getSettings(name: string): SettingsValue | null {
     log.fine(`trying to get setting ${name}`);
-    if (name === USE_PROXY) return new SettingsValue(USE_PROXY, "false");
+    if (name === SettingsKeys.useProxy) return new SettingsValue(SettingsKeys.useProxy, "false");
     throw new NotImplementedError(`getSettings(${name})`);
   }
 

@@ -10,10 +10,10 @@ import { type SchedulerPort, webScheduler } from "@/platform/scheduler";
 import { type UrlOpenerPort, webUrlOpener } from "@/platform/url_opener";
 import { service } from "@/service/service_global";
 import { SettingsValue } from "@/settings/models/db/settings_value";
+import { SettingsKeys as K } from "@/settings/models/settings_keys";
 import type { AppShellPort } from "@/settings/states/app_ports";
 import { EnableBackGroundNotificationResponse } from "@/settings/states/enable_background_notification_response";
 import { PlayerRepeat } from "@/settings/states/player_repeat";
-import { SettingsKeys as K } from "@/settings/states/settings_keys";
 import {
   type NavigationBarLabelBehavior,
   type SettingsState,
