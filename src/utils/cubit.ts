@@ -23,6 +23,13 @@ export abstract class Cubit<S> {
     return this.closed;
   }
 
+  /**
+   * Begins the holder's work (first load, reading the store, subscriptions to outside sources).
+   * Constructors do none: the screen hook and the lazy providers call this once the holder is
+   * really kept, so a StrictMode spare never loads.
+   */
+  start(): void {}
+
   /** Delivers `next` unless closed, or unless it equals the current state after a first delivery. */
   protected emit(next: S): void {
     if (this.closed || (this.delivered && this.equals(this.current, next))) return;

@@ -21,22 +21,24 @@ export function useCubitState<S, T>(cubit: Cubit<S>, select: (s: S) => T): T {
 
 /**
  * A holder owned by a screen: made once, started in an effect, closed on unmount. Constructors
- * do no work, so StrictMode's double mount only makes a spare object.
+ * do no work, so StrictMode's double mount only makes a spare object. `then` runs right after
+ * `start()`, for wiring that is the screen's own.
  */
-export function useScreenCubit<C extends { readonly isClosed: boolean; close(): void }>(
+export function useScreenCubit<C extends { readonly isClosed: boolean; start(): void; close(): void }>(
   create: () => C,
-  start?: (c: C) => void,
+  then?: (c: C) => void,
 ): C {
   const [cubit, setCubit] = useState(create);
   const createRef = useRef(create);
-  const startRef = useRef(start);
+  const thenRef = useRef(then);
   useEffect(() => {
     // StrictMode closes the first one; a fresh holder serves the real mount.
     if (cubit.isClosed) {
       setCubit(createRef.current());
       return;
     }
-    startRef.current?.(cubit);
+    cubit.start();
+    thenRef.current?.(cubit);
     return () => cubit.close();
   }, [cubit]);
   return cubit;

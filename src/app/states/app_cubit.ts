@@ -58,6 +58,9 @@ export class AppCubit extends Cubit<AppState> {
     private readonly share: IncomingSharePort = webIncomingShare(),
   ) {
     super(initial, appStateEquals);
+  }
+
+  override start(): void {
     this.onReady();
     void this.initState();
   }

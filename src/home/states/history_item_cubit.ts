@@ -14,6 +14,10 @@ export class HistoryItemCubit extends Cubit<HistoryItemState> {
     super(initial, (a, b) => a.equals(b));
   }
 
+  override start(): void {
+    void this.getVideo();
+  }
+
   /** A row whose video cannot be fetched stays a placeholder. */
   async getVideo(): Promise<void> {
     this.emit(this.state.copyWith({ loading: true }));

@@ -44,7 +44,7 @@ export class ServerListSettingsCubit extends Cubit<ServerListSettingsState> {
   }
 
   /** Started by the view that owns it, so a spare StrictMode instance does no work. */
-  start(): void {
+  override start(): void {
     void this.refreshServers();
     this.getPublicServers().catch(() => {
       // Reported in the state; the views offer a retry.

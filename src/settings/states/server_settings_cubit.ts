@@ -40,7 +40,7 @@ export class ServerSettingsCubit extends Cubit<ServerSettingsState> {
   }
 
   /** Started by the page, so a spare StrictMode instance does no work. */
-  start(): void {
+  override start(): void {
     this.canDelete().catch((e: unknown) => log.severe("couldn't count the saved servers", e));
   }
 

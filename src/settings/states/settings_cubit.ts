@@ -97,6 +97,9 @@ export class SettingsCubit extends Cubit<SettingsState> {
   ) {
     super(initial, settingsStateEquals);
     this.ports = { ...defaultPorts(), ...ports };
+  }
+
+  override start(): void {
     void this.onReady();
   }
 

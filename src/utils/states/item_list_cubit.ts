@@ -18,7 +18,7 @@ export class ItemListCubit<T> extends Cubit<ItemListState<T>> {
   }
 
   /** Loads the first items; called once by whoever made the holder (constructors do no work). */
-  start(): void {
+  override start(): void {
     this.getItems();
   }
 

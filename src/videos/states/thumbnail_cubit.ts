@@ -27,14 +27,8 @@ export function readCurrentServer(): Promise<Server | null> {
 
 export class ThumbnailCubit extends Cubit<ThumbnailState> {
   constructor(urls: readonly string[]) {
-    super(new ThumbnailState([...urls], null), (a, b) => a.equals(b));
-    this.init();
-  }
-
-  init(): void {
-    const first = this.state.urls[0];
-    if (first === undefined) return;
-    this.emit(this.state.copyWith({ selected: first }));
+    // The first candidate is shown from the start: the initial state, not work.
+    super(new ThumbnailState([...urls], urls[0] ?? null), (a, b) => a.equals(b));
   }
 
   /** The shown URL failed to load: the next candidate, or none left (the error tile). */

@@ -10,6 +10,9 @@ export class VideoInListCubit extends Cubit<VideoInListState> {
     private readonly db: () => IDbClient = () => globals.db,
   ) {
     super(initial, (a, b) => a.equals(b));
+  }
+
+  override start(): void {
     this.updateProgress();
   }
 

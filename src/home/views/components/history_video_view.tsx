@@ -12,10 +12,7 @@ const FADE_MS = 250;
 /** One history row: a placeholder until its id resolves, then the compact video. */
 export function HistoryVideoView({ videoId }: { readonly videoId: string }) {
   const router = useNavigator();
-  const cubit = useScreenCubit(
-    () => new HistoryItemCubit(new HistoryItemState(videoId, true, null)),
-    (c) => void c.getVideo(),
-  );
+  const cubit = useScreenCubit(() => new HistoryItemCubit(new HistoryItemState(videoId, true, null)));
   const { loading, cachedVid } = useCubit(cubit);
   const ready = !loading && cachedVid !== null;
   return (

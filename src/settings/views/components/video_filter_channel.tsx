@@ -23,10 +23,7 @@ export function VideoFilterChannel({
 }) {
   const l = useAppLocalizations();
   const t = useSettingsTheme();
-  const cubit = useScreenCubit(
-    () => new VideoFilterChannelCubit(filters),
-    (c) => void c.getChannel(),
-  );
+  const cubit = useScreenCubit(() => new VideoFilterChannelCubit(filters));
   const { channel, loading } = useCubit(cubit);
   const picture = channel
     ? ImageObject.getThumbnailUrlsByPreferredOrder(channel.authorThumbnails)[0]

@@ -105,10 +105,7 @@ export function VideoFilterSetupScreen({ filter }: { readonly filter?: VideoFilt
   const l = useAppLocalizations();
   const router = useRouter();
   const t = useSettingsTheme();
-  const cubit = useScreenCubit(
-    () => new VideoFilterEditCubit(filter ?? null),
-    (c) => void c.onReady(),
-  );
+  const cubit = useScreenCubit(() => new VideoFilterEditCubit(filter ?? null));
   const state = useCubit(cubit);
   const f = state.filter;
   const locale = l.localeName;
