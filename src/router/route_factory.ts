@@ -77,7 +77,7 @@ export function routeArgs<T extends readonly unknown[]>() {
 
 type RouteParams<K extends readonly string[], T extends readonly unknown[]> =
   // A route whose fields are all optional may be made without options.
-  {} extends NamedFields<K, T>
+  Partial<NamedFields<K, T>> extends NamedFields<K, T>
     ? [options?: RouteOptions & NamedFields<K, T>]
     : [options: RouteOptions & NamedFields<K, T>];
 
