@@ -12,20 +12,18 @@ export { type Handler, type RecordedRequest, sendJson };
 
 import { mediaRoutes } from "./media_routes";
 import { outsideServiceRoutes } from "./outside_service_routes";
+import { sampleComments } from "./sample_comments";
 import {
   type ChannelTab,
   SampleError,
   sampleChannel,
   sampleChannelPlaylists,
   sampleChannelTab,
-  sampleComments,
   samplePlaylist,
-  sampleSearch,
-  sampleSearchSuggestions,
-  sampleStats,
   sampleVideo,
   sampleVideoList,
 } from "./sample_data";
+import { sampleSearch, sampleSearchSuggestions, sampleStats } from "./sample_search";
 
 export interface FixtureServer {
   readonly url: string;
