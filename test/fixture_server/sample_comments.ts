@@ -1,13 +1,5 @@
 // Sample comment pages: top-level comments by continuation, their replies on their own pages.
-import {
-  authorThumbnails,
-  readToken,
-  SAMPLE_CHANNELS,
-  SampleError,
-  token,
-  tokenFor,
-  videoIndex,
-} from "./sample_data";
+import { readToken, SAMPLE_CHANNELS, SampleError, token, tokenFor, videoIndex } from "./sample_data";
 
 const COMMENTS = 45;
 const COMMENT_PAGE = 20;

@@ -74,7 +74,7 @@ export function sampleVideoList(kind: string, count: number) {
   return Array.from({ length: count }, (_, i) => summary(offset + i, kind));
 }
 
-export function authorThumbnails(authorId: string) {
+function authorThumbnails(authorId: string) {
   return [32, 48, 76, 100, 176, 512].map((size) => ({
     url: `https://yt3.example.invalid/${authorId}=s${size}-c-k-c0x00ffffff-no-rj`,
     width: size,

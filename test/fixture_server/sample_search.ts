@@ -1,6 +1,5 @@
 // Sample search results, suggestions and server statistics.
 import {
-  authorThumbnails,
   PLAYLIST_SIZES,
   playlistSummary,
   playlistVideo,
