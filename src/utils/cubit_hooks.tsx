@@ -21,24 +21,24 @@ export function useCubitState<S, T>(cubit: Cubit<S>, select: (s: S) => T): T {
 
 /**
  * A holder owned by a screen: made once, started in an effect, closed on unmount. Constructors
- * do no work, so StrictMode's double mount only makes a spare object. `then` runs right after
- * `start()`, for wiring that is the screen's own.
+ * do no work, so StrictMode's double mount only makes a spare object. `prepare` runs just before
+ * `start()`, for wiring the screen owns (an element the holder drives).
  */
 export function useScreenCubit<C extends { readonly isClosed: boolean; start(): void; close(): void }>(
   create: () => C,
-  then?: (c: C) => void,
+  prepare?: (c: C) => void,
 ): C {
   const [cubit, setCubit] = useState(create);
   const createRef = useRef(create);
-  const thenRef = useRef(then);
+  const prepareRef = useRef(prepare);
   useEffect(() => {
     // StrictMode closes the first one; a fresh holder serves the real mount.
     if (cubit.isClosed) {
       setCubit(createRef.current());
       return;
     }
+    prepareRef.current?.(cubit);
     cubit.start();
-    thenRef.current?.(cubit);
     return () => cubit.close();
   }, [cubit]);
   return cubit;
