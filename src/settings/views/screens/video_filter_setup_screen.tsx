@@ -146,14 +146,14 @@ function ChannelChoice({
   );
 }
 
-/** What the filter tests: the field, the operation and the value. */
-function FilterRule({
-  cubit,
-  filter: f,
-}: {
+/** A part of the editor that shows and edits the filter being made. */
+interface FilterPartProps {
   readonly cubit: VideoFilterEditCubit;
   readonly filter: VideoFilter;
-}) {
+}
+
+/** What the filter tests: the field, the operation and the value. */
+function FilterRule({ cubit, filter: f }: FilterPartProps) {
   const l = useAppLocalizations();
   const valueError = cubit.valueError;
   return (
@@ -205,14 +205,35 @@ function FilterRule({
   );
 }
 
-/** When the filter applies: the days of the week and the time of day. */
-function FilterSchedule({
-  cubit,
-  filter: f,
+/** "From:" or "To:" and the time, which opens the time picker. */
+function TimeButton({
+  label,
+  time,
+  onPicked,
 }: {
-  readonly cubit: VideoFilterEditCubit;
-  readonly filter: VideoFilter;
+  readonly label: string;
+  readonly time: string;
+  readonly onPicked: (time: string) => void;
 }) {
+  const l = useAppLocalizations();
+  const shown = formatTimeOfDay(time, l.localeName);
+  return (
+    <>
+      <Typography>{`${label}:`}</Typography>
+      <Button
+        variant="contained"
+        color="secondary"
+        aria-label={`${label}: ${shown}`}
+        onClick={() => void selectTime(l, label, time, onPicked)}
+      >
+        {shown}
+      </Button>
+    </>
+  );
+}
+
+/** When the filter applies: the days of the week and the time of day. */
+function FilterSchedule({ cubit, filter: f }: FilterPartProps) {
   const l = useAppLocalizations();
   const locale = l.localeName;
   return (
@@ -241,24 +262,8 @@ function FilterSchedule({
           justifyContent: "center",
         }}
       >
-        <Typography>{`${l.from}:`}</Typography>
-        <Button
-          variant="contained"
-          color="secondary"
-          aria-label={`${l.from}: ${formatTimeOfDay(f.startTime, locale)}`}
-          onClick={() => void selectTime(l, l.from, f.startTime, (v) => cubit.setStartTime(v))}
-        >
-          {formatTimeOfDay(f.startTime, locale)}
-        </Button>
-        <Typography>{`${l.to}:`}</Typography>
-        <Button
-          variant="contained"
-          color="secondary"
-          aria-label={`${l.to}: ${formatTimeOfDay(f.endTime, locale)}`}
-          onClick={() => void selectTime(l, l.to, f.endTime, (v) => cubit.setEndTime(v))}
-        >
-          {formatTimeOfDay(f.endTime, locale)}
-        </Button>
+        <TimeButton label={l.from} time={f.startTime} onPicked={(v) => cubit.setStartTime(v)} />
+        <TimeButton label={l.to} time={f.endTime} onPicked={(v) => cubit.setEndTime(v)} />
       </Box>
     </Box>
   );
