@@ -23,6 +23,14 @@ interface TestHooks {
   routes: { PageRouteInfo: new (name: string) => unknown };
 }
 declare const velumineTest: TestHooks;
+declare const axe: {
+  run(
+    context: unknown,
+    options: unknown,
+  ): Promise<{
+    violations: Array<{ id: string; impact: string | null; nodes: Array<{ target: string[] }> }>;
+  }>;
+};
 
 let h: Harness;
 beforeAll(async () => {
@@ -234,6 +242,29 @@ describe("video filters", () => {
     });
     expect(trending.some((v) => v.hide)).toBe(true);
     for (const v of trending) expect(v.hide).toBe(/aurora/i.test(v.title));
+  });
+
+  it("the editor's schedule names its days and times, and axe finds nothing serious on it", async () => {
+    const { page } = await launch();
+    await push(page, "VideoFilterSettingsRoute");
+    await active(page, "VideoFilterSettingsRoute").getByRole("button", { name: "Create filter" }).click();
+    await page.waitForSelector('[data-route="VideoFilterSetupRoute"][data-active="true"]');
+    const editor = active(page, "VideoFilterSetupRoute");
+    await editor.getByRole("switch", { name: "Select days to apply filters" }).click();
+    await editor.getByRole("group", { name: "Select days to apply filters" }).waitFor();
+    await expect.poll(() => editor.getByRole("button", { name: /^(From|To): / }).count()).toBe(2);
+    // The switch rows are labels inside lists; that markup is mended apart from this page.
+    await page.addScriptTag({ path: "node_modules/axe-core/axe.min.js" });
+    const serious = await page.evaluate(async () => {
+      const found = await axe.run(document, {
+        resultTypes: ["violations"],
+        rules: { region: { enabled: false }, list: { enabled: false } },
+      });
+      return found.violations
+        .filter((v) => v.impact === "serious" || v.impact === "critical")
+        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
+    });
+    expect(serious).toEqual([]);
   });
 });
 

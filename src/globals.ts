@@ -1,10 +1,10 @@
 // Objects the whole interface shares, each set once at start-up (or made at first use).
-import type { AppRouter } from "@/router/app_router";
+import type { AppNavigator } from "@/router/app_navigator";
 import { FileDB } from "@/utils/file_db";
 import type { IDbClient } from "@/utils/interfaces/db";
 
 let dbValue: IDbClient | undefined;
-let routerValue: AppRouter | undefined;
+let routerValue: AppNavigator | undefined;
 let tvValue: boolean | undefined;
 let fileDbValue: FileDB | undefined;
 
@@ -21,17 +21,17 @@ export const globals = {
   },
   /** The background worker's JSON files, kept in step by the app; made at first use. */
   get fileDb(): FileDB {
-    fileDbValue ??= FileDB.web();
+    fileDbValue ??= FileDB.web(() => globals.db);
     return fileDbValue;
   },
   set fileDb(value: FileDB) {
     fileDbValue = value;
   },
-  get appRouter(): AppRouter {
+  get appRouter(): AppNavigator {
     if (!routerValue) throw new Error("appRouter read before start-up made it");
     return routerValue;
   },
-  set appRouter(value: AppRouter) {
+  set appRouter(value: AppNavigator) {
     routerValue = value;
   },
   get isTv(): boolean {

@@ -2,13 +2,13 @@
 // validation is accepted when "skip-ssl-verification" is on, read at the moment of each request.
 // Only Invidious servers (saved, or being validated or logged into) get this; outside services
 // never do, so the setting cannot expose them to a forged certificate.
+
 import { globals } from "@/globals";
 import type { HttpClient, HttpRequest, HttpResponse, MediaUrlOptions } from "@/platform/http";
 import { Server } from "@/settings/models/db/server";
+import { SettingsKeys } from "@/settings/models/settings_keys";
 import type { IDbClient } from "@/utils/interfaces/db";
 import { Logger } from "@/utils/logging";
-
-export const SKIP_SSL_VERIFICATION_SETTING = "skip-ssl-verification";
 
 const log = Logger.get("MyHttpOverrides");
 
@@ -84,7 +84,7 @@ export class MyHttpOverrides {
   }
 
   private skipSetting(store: IDbClient): boolean {
-    return store.getSettings(SKIP_SSL_VERIFICATION_SETTING)?.value === "true";
+    return store.getSettings(SettingsKeys.skipSslVerification)?.value === "true";
   }
 
   private async skipFor(url: string): Promise<boolean> {

@@ -1,11 +1,18 @@
 // The media session's requests (notification buttons, headset keys, lock screen) as player operations.
-import type { MediaSessionAction, MediaSessionPort } from "@/platform/media_session";
-import type { PlayerCubit } from "@/player/states/player_cubit";
+import type { MediaItem, MediaSessionAction, MediaSessionPort } from "@/platform/media_session";
 
-export type HandledPlayer = Pick<
-  PlayerCubit,
-  "play" | "pause" | "hide" | "seek" | "rewind" | "fastForward" | "playNext" | "playPrevious" | "getMediaItem"
->;
+/** What the handler asks of the player; the player holder fits it as it is. */
+export interface HandledPlayer {
+  play(): void;
+  pause(): void;
+  hide(): void;
+  seek(target: number): void;
+  rewind(): void;
+  fastForward(): void;
+  playNext(): void;
+  playPrevious(): void;
+  getMediaItem(index: number): Promise<MediaItem | null>;
+}
 
 export class MediaHandler {
   private readonly stop: () => void;

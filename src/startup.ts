@@ -11,7 +11,7 @@ import type { HttpClient } from "@/platform/http";
 import { AppRouter } from "@/router/app_router";
 import { preloadFirstPages } from "@/router/phone_route_table";
 import { AppLog } from "@/settings/models/db/app_logs";
-import { SettingsKeys } from "@/settings/states/settings_keys";
+import { SettingsKeys } from "@/settings/models/settings_keys";
 import type { IDbClient } from "@/utils/interfaces/db";
 import { Level, Logger, type LogRecord } from "@/utils/logging";
 

@@ -1,10 +1,17 @@
 // Scheduling of the background check for new videos.
 
 import { type SchedulerPort, TaskNotRegisteredError, webScheduler } from "@/platform/scheduler";
-import type { SettingsCubit } from "@/settings/states/settings_cubit";
 import { Logger } from "@/utils/logging";
 
 const log = Logger.get("Workmanager");
+
+/** The two settings the schedule follows, read at the moment of the call. */
+export interface BackgroundSettings {
+  readonly state: {
+    readonly backgroundNotifications: boolean;
+    readonly backgroundNotificationFrequency: number;
+  };
+}
 
 /** The service worker that runs the background check. */
 export const BACKGROUND_TASK_ENTRY = "/background_task.js";
@@ -12,7 +19,7 @@ export const BACKGROUND_TASK_NAME = "velumine-background-check";
 
 /** Prepares the periodic background work when background notifications are on. */
 export async function configureBackgroundService(
-  settings: SettingsCubit,
+  settings: BackgroundSettings,
   scheduler: SchedulerPort = webScheduler,
 ): Promise<void> {
   if (!settings.state.backgroundNotifications) return;
@@ -21,7 +28,7 @@ export async function configureBackgroundService(
 
 /** Registers the periodic check anew, every `backgroundNotificationFrequency` hours. */
 export async function setupTasks(
-  settings: SettingsCubit,
+  settings: BackgroundSettings,
   scheduler: SchedulerPort = webScheduler,
 ): Promise<void> {
   try {

@@ -1,6 +1,7 @@
 // The app's one root router: the table chosen by `isTv` at first use, the global guard, and the
 // browser history that Back drives.
 import { globals } from "@/globals";
+import type { AppNavigator, RouterConfig } from "@/router/app_navigator";
 import type { NavigatorContext } from "@/router/navigator_context";
 import { phoneRouteTable } from "@/router/phone_route_table";
 import { type HistoryPort, MemoryHistory, WebHistory } from "@/router/router_history";
@@ -33,19 +34,13 @@ const OPEN_WITHOUT_SERVER: ReadonlySet<string> = new Set([
   "TvAddServerRoute",
 ]);
 
-export interface RouterConfig {
-  /** Called once per stack: each nested stack gets observers of its own. */
-  readonly navigatorObservers: () => NavigatorObserver[];
-  readonly context: NavigatorContext;
-}
-
 export interface AppRouterOptions {
   readonly history?: HistoryPort;
   /** For tests: the table to use instead of the phone tree or the TV list. */
   readonly table?: (isTv: boolean, hasServer: boolean) => readonly RouteDef[];
 }
 
-export class AppRouter extends StackRouter {
+export class AppRouter extends StackRouter implements AppNavigator {
   private observerBuilder: () => NavigatorObserver[] = () => [];
   private navContext: NavigatorContext | null = null;
   private started = false;

@@ -171,7 +171,11 @@ const videoTabs: RouteDef[] = [
     (r) => {
       const a = argsOf(r, VideoInfoRouteArgs, "VideoInfoRouteArgs", () => new VideoInfoRouteArgs());
       return (
-        <VideoInfoTab video={a.video} dislikes={a.dislikes} titleAndChannelInfo={a.titleAndChannelInfo} />
+        <VideoInfoTab
+          video={a.video}
+          dislikes={a.dislikes}
+          titleAndChannelInfo={a.titleAndChannelInfo !== false}
+        />
       );
     },
     "info",

@@ -16,7 +16,7 @@ import { decodeCharacterReferences } from "@/service/character_references";
 import { EndpointGroup } from "@/service/endpoint_group";
 import type { QueryMap } from "@/service/request_pipeline";
 import type { Server } from "@/settings/models/db/server";
-import { SettingsKeys } from "@/settings/states/settings_keys";
+import { SettingsKeys } from "@/settings/models/settings_keys";
 import { type Json, JsonReadError } from "@/utils/json";
 import { postProcessVideos } from "@/utils/video_post_processing";
 import { DeArrow } from "@/videos/models/dearrow";

@@ -8,7 +8,7 @@ import { requestLimits } from "@/service/request_limits";
 import type { ServerRequest } from "@/service/server_request";
 import { urlFormatForLog } from "@/service/url_format_for_log";
 import type { Server } from "@/settings/models/db/server";
-import { SettingsKeys } from "@/settings/states/settings_keys";
+import { SettingsKeys } from "@/settings/models/settings_keys";
 import type { IDbClient } from "@/utils/interfaces/db";
 import { isErrorAnswer, type Json, JsonReadError, parseJson } from "@/utils/json";
 import { Logger } from "@/utils/logging";

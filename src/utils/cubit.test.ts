@@ -8,9 +8,13 @@ interface S {
 
 class Counter extends Cubit<S> {
   released = 0;
+  starts = 0;
   constructor() {
     super({ n: 0, tag: "a" }, (a, b) => a.n === b.n);
     this.own(() => this.released++);
+  }
+  override start() {
+    this.starts++;
   }
   set(n: number, tag = "a") {
     this.emit({ ...this.state, n, tag });
@@ -42,5 +46,17 @@ describe("Cubit", () => {
     expect(l).not.toHaveBeenCalled();
     expect(c.state.n).toBe(0);
     expect(c.released).toBe(1);
+  });
+
+  it("does its start work once however many owners start it, and none once closed", () => {
+    const c = new Counter();
+    expect(c.starts).toBe(0);
+    c.start();
+    c.start();
+    expect(c.starts).toBe(1);
+    const closed = new Counter();
+    closed.close();
+    closed.start();
+    expect(closed.starts).toBe(0);
   });
 });

@@ -13,6 +13,15 @@ export abstract class Cubit<S> {
     private readonly equals: Equals<S> = Object.is,
   ) {
     this.current = initial;
+    // Several owners may start a holder (the hook, a provider, a view's wiring): the work is done
+    // once, and never after close. The subclass's own start() is the one read here.
+    const work = this.start;
+    let started = false;
+    this.start = () => {
+      if (started || this.closed) return;
+      started = true;
+      return work.call(this);
+    };
   }
 
   get state(): S {
@@ -22,6 +31,13 @@ export abstract class Cubit<S> {
   get isClosed(): boolean {
     return this.closed;
   }
+
+  /**
+   * Begins the holder's work (first load, reading the store, subscriptions to outside sources).
+   * Constructors do none: the screen hook and the lazy providers call this once the holder is
+   * really kept, so a StrictMode spare never loads. Later calls do nothing.
+   */
+  start(): void {}
 
   /** Delivers `next` unless closed, or unless it equals the current state after a first delivery. */
   protected emit(next: S): void {

@@ -21,22 +21,24 @@ export function useCubitState<S, T>(cubit: Cubit<S>, select: (s: S) => T): T {
 
 /**
  * A holder owned by a screen: made once, started in an effect, closed on unmount. Constructors
- * do no work, so StrictMode's double mount only makes a spare object.
+ * do no work, so StrictMode's double mount only makes a spare object. `prepare` runs just before
+ * `start()`, for wiring the screen owns (an element the holder drives).
  */
-export function useScreenCubit<C extends { readonly isClosed: boolean; close(): void }>(
+export function useScreenCubit<C extends { readonly isClosed: boolean; start(): void; close(): void }>(
   create: () => C,
-  start?: (c: C) => void,
+  prepare?: (c: C) => void,
 ): C {
   const [cubit, setCubit] = useState(create);
   const createRef = useRef(create);
-  const startRef = useRef(start);
+  const prepareRef = useRef(prepare);
   useEffect(() => {
     // StrictMode closes the first one; a fresh holder serves the real mount.
     if (cubit.isClosed) {
       setCubit(createRef.current());
       return;
     }
-    startRef.current?.(cubit);
+    prepareRef.current?.(cubit);
+    cubit.start();
     return () => cubit.close();
   }, [cubit]);
   return cubit;

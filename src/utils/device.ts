@@ -25,6 +25,11 @@ export function windowSize(): ScreenSize {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
+/** A quarter of the screen's width and of its height. */
+export function getFractionOfAvailableSpace(screen: ScreenSize = windowSize()): ScreenSize {
+  return { width: screen.width * 0.25, height: screen.height * 0.25 };
+}
+
 export function getDeviceType(size: ScreenSize = windowSize()): DeviceType {
   return Math.min(size.width, size.height) < 600 ? DeviceType.phone : DeviceType.tablet;
 }

@@ -3,7 +3,6 @@
 // the notification switch and the notification records; the rest of IDbClient is not offered.
 
 import type { DownloadedVideo } from "@/downloads/models/downloaded_video";
-import { globals } from "@/globals";
 import type { HomeLayout } from "@/home/models/db/home_layout";
 import { ChannelNotification } from "@/notifications/models/db/channel_notification";
 import { PlaylistNotification } from "@/notifications/models/db/playlist_notification";
@@ -18,6 +17,7 @@ import type { AppLog } from "@/settings/models/db/app_logs";
 import type { Server } from "@/settings/models/db/server";
 import { SettingsValue } from "@/settings/models/db/settings_value";
 import type { VideoFilter } from "@/settings/models/db/video_filter";
+import { SettingsKeys } from "@/settings/models/settings_keys";
 import { isCredentialHeader, MASKED, protectServerJson, unprotectServerJson } from "@/utils/credential_codec";
 import { IDbClient, NotImplementedError } from "@/utils/interfaces/db";
 import { isJsonObject, type Json, type JsonObject } from "@/utils/json";
@@ -36,8 +36,6 @@ export const CHANNEL_NOTIFICATIONS_FILE = "channel_notifications.json";
 export const PLAYLIST_NOTIFICATIONS_FILE = "playlist_notifications.json";
 /** Shared by every context of the origin (page, dedicated worker, service worker). */
 export const FILE_DB_LOCK = "velumine-fileDb";
-
-const USE_PROXY = "use-proxy";
 
 /** The generic settings file holds no server. */
 export class NoServerInFileDbError extends Error {
@@ -99,13 +97,21 @@ export class FileDB extends IDbClient {
     super();
     this.files = options.files;
     this.secureKey = options.secureKey;
-    this.mainDb = options.mainDb ?? (() => globals.db);
+    this.mainDb =
+      options.mainDb ??
+      (() => {
+        throw new Error("This file store has no main store to sync with");
+      });
     this.locks = options.locks !== undefined ? options.locks : (globalThis.navigator?.locks ?? null);
   }
 
   /** The store over the origin-private folder "fileDb". */
-  static web(): FileDB {
-    return new FileDB({ files: opfsFiles(FILE_DB_FOLDER), secureKey: webSecureKey() });
+  static web(mainDb?: () => IDbClient): FileDB {
+    return new FileDB({
+      files: opfsFiles(FILE_DB_FOLDER),
+      secureKey: webSecureKey(),
+      ...(mainDb ? { mainDb } : {}),
+    });
   }
 
   /** Runs `task` alone: in turn within this context and under the lock across contexts. */
@@ -345,7 +351,7 @@ export class FileDB extends IDbClient {
     log.fine("Syncing file settings with DB");
     return this.updateGeneric(async (settings) => {
       const db = this.mainDb();
-      settings.locale = db.getSettings("locale")?.value ?? null;
+      settings.locale = db.getSettings(SettingsKeys.locale)?.value ?? null;
       try {
         settings.server = await db.getCurrentlySelectedServer();
       } catch {
@@ -379,7 +385,7 @@ export class FileDB extends IDbClient {
 
   getSettings(name: string): SettingsValue | null {
     log.fine(`trying to get setting ${name}`);
-    if (name === USE_PROXY) return new SettingsValue(USE_PROXY, "false");
+    if (name === SettingsKeys.useProxy) return new SettingsValue(SettingsKeys.useProxy, "false");
     throw new NotImplementedError(`getSettings(${name})`);
   }
 

@@ -1,15 +1,21 @@
 import { createContext, type ReactNode, useContext, useEffect, useState } from "react";
 
-export interface Closable {
+export interface AppHolder {
+  start(): void;
   close(): void;
 }
 
-/** A holder made on its first read and closed with the provider that owns it. */
-export class Lazy<C extends Closable> {
+/** A holder made and started on its first read, and closed with the provider that owns it. */
+export class Lazy<C extends AppHolder> {
   private value: C | undefined;
   constructor(private readonly create: () => C) {}
   get(): C {
-    this.value ??= this.create();
+    if (this.value === undefined) {
+      const made = this.create();
+      // Kept before it starts, so a holder that reads this one while starting finds it.
+      this.value = made;
+      made.start();
+    }
     return this.value;
   }
   close(): void {
@@ -19,7 +25,7 @@ export class Lazy<C extends Closable> {
 }
 
 /** A context for an app-wide holder made lazily; reading it without a provider is a programming error. */
-export function lazyCubitContext<C extends Closable>(name: string) {
+export function lazyCubitContext<C extends AppHolder>(name: string) {
   const Ctx = createContext<Lazy<C> | null>(null);
   function Provider({ create, children }: { create: () => C; children: ReactNode }) {
     const [lazy] = useState(() => new Lazy(create));

@@ -11,6 +11,7 @@ import { AppLog } from "@/settings/models/db/app_logs";
 import { Server } from "@/settings/models/db/server";
 import { SettingsValue } from "@/settings/models/db/settings_value";
 import { VideoFilter } from "@/settings/models/db/video_filter";
+import { SettingsKeys } from "@/settings/models/settings_keys";
 import { credentialCodec } from "@/utils/credential_codec";
 import { DB_FILE_NAME } from "@/utils/db_file_name";
 import { DocumentDatabase, type DocumentStore } from "@/utils/document_store/document_database";
@@ -22,7 +23,6 @@ import { Progress } from "@/videos/models/db/progress";
 
 const log = Logger.get("SembastSqfLDB");
 
-const SEARCH_HISTORY_LIMIT_SETTING = "search-history-limit";
 const DEFAULT_SEARCH_HISTORY_LIMIT = "12";
 const MAX_LOGS = 1000;
 const HOME_LAYOUT_KEY = 1;
@@ -190,7 +190,7 @@ export class SembastSqfDb extends IDbClient {
   }
 
   async clearExcessSearchHistory(): Promise<void> {
-    const text = this.getSettings(SEARCH_HISTORY_LIMIT_SETTING)?.value ?? DEFAULT_SEARCH_HISTORY_LIMIT;
+    const text = this.getSettings(SettingsKeys.searchHistoryLimit)?.value ?? DEFAULT_SEARCH_HISTORY_LIMIT;
     const limit = parseIntStrict(text);
     log.fine(() => `History limit ? ${limit}`);
     const count = this.searchHistory.count();

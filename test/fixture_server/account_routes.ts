@@ -4,7 +4,7 @@
 // 403 JSON without credentials.
 import { randomBytes } from "node:crypto";
 import type { ServerResponse } from "node:http";
-import { type Handler, type RecordedRequest, sendJson } from "./fixture_server";
+import { type Handler, type RecordedRequest, sendJson } from "./route_kit";
 import { SAMPLE_CHANNELS, sampleVideoList } from "./sample_data";
 
 /** The one account the fixture knows. */

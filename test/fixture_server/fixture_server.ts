@@ -5,39 +5,25 @@ import { createServer as createHttpServer, type IncomingMessage, type ServerResp
 import { createServer as createHttpsServer } from "node:https";
 import type { AddressInfo } from "node:net";
 import { accountRoutes } from "./account_routes";
+import { type Handler, type RecordedRequest, sendJson } from "./route_kit";
+
+// Routes and tests read these from here as well.
+export { type Handler, type RecordedRequest, sendJson };
+
 import { mediaRoutes } from "./media_routes";
 import { outsideServiceRoutes } from "./outside_service_routes";
+import { sampleComments } from "./sample_comments";
 import {
   type ChannelTab,
   SampleError,
   sampleChannel,
   sampleChannelPlaylists,
   sampleChannelTab,
-  sampleComments,
   samplePlaylist,
-  sampleSearch,
-  sampleSearchSuggestions,
-  sampleStats,
   sampleVideo,
   sampleVideoList,
 } from "./sample_data";
-
-export interface RecordedRequest {
-  readonly method: string;
-  readonly path: string;
-  /** Query pairs in the order they were sent. */
-  readonly query: ReadonlyArray<readonly [string, string]>;
-  readonly rawQuery: string;
-  readonly headers: Readonly<Record<string, string | string[] | undefined>>;
-  readonly body: string;
-}
-
-/** Answers a request and returns true, or returns false to let the next route try. */
-export type Handler = (
-  req: RecordedRequest,
-  res: ServerResponse,
-  origin: string,
-) => boolean | Promise<boolean>;
+import { sampleSearch, sampleSearchSuggestions, sampleStats } from "./sample_search";
 
 export interface FixtureServer {
   readonly url: string;
@@ -50,21 +36,6 @@ export interface FixtureServer {
 export interface FixtureOptions {
   readonly port?: number;
   readonly tls?: { readonly key: string | Buffer; readonly cert: string | Buffer };
-}
-
-export function sendJson(
-  res: ServerResponse,
-  status: number,
-  body: unknown,
-  headers: Record<string, string> = {},
-) {
-  const text = JSON.stringify(body);
-  res.writeHead(status, {
-    "content-type": "application/json; charset=utf-8",
-    "content-length": Buffer.byteLength(text),
-    ...headers,
-  });
-  res.end(text);
 }
 
 const CORS = { "access-control-allow-origin": "*" };

@@ -5,7 +5,7 @@ import { readFileSync } from "node:fs";
 import type { ServerResponse } from "node:http";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Handler, RecordedRequest } from "./fixture_server";
+import type { Handler, RecordedRequest } from "./route_kit";
 import { HLS_SAMPLE_VIDEO_ID, SAMPLE_MEDIA_SECONDS } from "./sample_data";
 
 const MEDIA_DIR = fileURLToPath(new URL("./media/", import.meta.url));

@@ -2,7 +2,7 @@
 // server's own origin, each under its prefix; `fixtureOutsideServices` gives the addresses to set.
 import type { ServerResponse } from "node:http";
 import type { OutsideServiceAddresses } from "@/service/outside_services";
-import { type Handler, type RecordedRequest, sendJson } from "./fixture_server";
+import { type Handler, type RecordedRequest, sendJson } from "./route_kit";
 
 export const OUTSIDE_SERVICE_PREFIXES: OutsideServiceAddresses = {
   segments: "/segments",

@@ -6,7 +6,7 @@ export const SAMPLE_CHANNELS = [
   { author: "Retro Circuits", authorId: "UCretrocircuits0000000003" },
 ];
 
-const TITLES = [
+export const TITLES = [
   "How auroras form, explained in ten minutes",
   "One-pan pasta for busy evenings",
   "Repairing a 1983 home computer",
@@ -36,7 +36,7 @@ export function sampleVideoId(i: number): string {
   return `vid${String(i).padStart(8, "0")}`;
 }
 
-function summary(i: number, kind: string) {
+export function summary(i: number, kind: string) {
   const ch = SAMPLE_CHANNELS[i % SAMPLE_CHANNELS.length]!;
   const videoId = sampleVideoId(i);
   const published = 1_766_000_000 - i * 86_400;
@@ -104,7 +104,7 @@ function authorThumbnails(authorId: string) {
 }
 
 /** Index of a generated video id, or null for any other id. */
-function videoIndex(videoId: string): number | null {
+export function videoIndex(videoId: string): number | null {
   const m = /^vid(\d{8})$/.exec(videoId);
   return m ? Number(m[1]) : null;
 }
@@ -318,17 +318,17 @@ export function sampleVideo(videoId: string, origin = "http://127.0.0.1") {
 
 // Continuation tokens: opaque to the app, readable here.
 
-function token(...parts: Array<string | number>): string {
+export function token(...parts: Array<string | number>): string {
   return Buffer.from(parts.join("|")).toString("base64url");
 }
 
-function readToken(text: string): string[] | null {
+export function readToken(text: string): string[] | null {
   const parts = Buffer.from(text, "base64url").toString("utf8").split("|");
   return parts.length >= 2 ? parts : null;
 }
 
 /** The parts after kind and id of a continuation made by `token(kind, id, …)`. */
-function tokenFor(text: string, kind: string, id: string): string[] {
+export function tokenFor(text: string, kind: string, id: string): string[] {
   const t = readToken(text);
   if (t?.[0] !== kind || t[1] !== id) throw new SampleError(500, "Could not parse continuation");
   return t.slice(2);
@@ -440,7 +440,7 @@ export function sampleChannelTab(
   };
 }
 
-const PLAYLIST_SIZES = [130, 12, 3, 0];
+export const PLAYLIST_SIZES = [130, 12, 3, 0];
 const PLAYLIST_NAMES = ["Everything so far", "Best of", "Short picks", "Coming soon"];
 const PLAYLIST_PAGE = 100;
 const PRIVATE_AT = 5;
@@ -457,7 +457,7 @@ function playlistIndex(playlistId: string): [number, number] | null {
   return c < SAMPLE_CHANNELS.length && k < PLAYLIST_SIZES.length ? [c, k] : null;
 }
 
-function playlistVideo(c: number, k: number, n: number) {
+export function playlistVideo(c: number, k: number, n: number) {
   const v = summary(2000 + c * 1000 + k * 200 + n, "playlist");
   const common = {
     videoId: v.videoId,
@@ -487,7 +487,7 @@ function playlistVideo(c: number, k: number, n: number) {
   };
 }
 
-function playlistSummary(c: number, k: number) {
+export function playlistSummary(c: number, k: number) {
   const ch = SAMPLE_CHANNELS[c]!;
   const first = PLAYLIST_SIZES[k]! > 0 ? playlistVideo(c, k, 0) : null;
   return {
@@ -547,194 +547,5 @@ export function samplePlaylist(playlistId: string, page: number) {
     updated: 1_766_000_000 - k * 86_400,
     isListed: true,
     videos: ids.map((n) => playlistVideo(c, k, n)),
-  };
-}
-
-const COMMENTS = 45;
-const COMMENT_PAGE = 20;
-const REPLY_PAGE = 10;
-const replyCount = (j: number) => (j % 4 === 0 ? 3 + (j % 13) : 0);
-
-/** Every third top-level comment names a time, which the server makes a link. */
-function jump(videoId: string, j: number) {
-  if (j % 3 !== 2) return { text: "", html: "" };
-  const at = 30 + j;
-  const label = `${Math.floor(at / 60)}:${String(at % 60).padStart(2, "0")}`;
-  return {
-    text: ` Best part at ${label}`,
-    html: ` Best part at <a href="/watch?v=${videoId}&t=${at}" data-onclick="jump_to_time" data-jump-time="${at}">${label}</a>`,
-  };
-}
-
-function comment(videoId: string, j: number, reply: number | null) {
-  const n = reply === null ? j : 1000 + j * 100 + reply;
-  const author = `@viewer${n}`;
-  const authorId = `UCviewer${n}`;
-  const base = {
-    author,
-    authorId,
-    authorUrl: `/channel/${authorId}`,
-    isEdited: n % 5 === 2,
-    isPinned: reply === null && j === 0,
-    isSponsor: false,
-    content:
-      reply === null
-        ? `Comment ${j}: thanks for the video!${jump(videoId, j).text}`
-        : `Reply ${reply} to comment ${j}`,
-    contentHtml:
-      reply === null
-        ? `Comment ${j}: thanks for the video!${jump(videoId, j).html}`
-        : `Reply ${reply} to comment ${j}`,
-    published: 1_766_000_000 - n * 3600,
-    publishedText: `${n + 1} hours ago`,
-    likeCount: Math.max(0, 500 - n * 7),
-    commentId: `Ugz${videoId}c${n}`,
-    authorIsChannelOwner: reply === null && j === 0,
-  };
-  // Top-level comments in the older shape (a list of images), replies in the newer (one text).
-  if (reply !== null) return { ...base, authorThumbnail: `//yt3.example.invalid/${authorId}=s88-c-k` };
-  const replies = replyCount(j);
-  return {
-    ...base,
-    authorThumbnails: [32, 48, 76].map((size) => ({
-      url: `https://yt3.example.invalid/${authorId}=s${size}-c-k-c0x00ffffff-no-rj`,
-      width: size,
-      height: size,
-    })),
-    ...(j === 1
-      ? {
-          creatorHeart: {
-            creatorThumbnail: "//yt3.example.invalid/heart=s48",
-            creatorName: SAMPLE_CHANNELS[0]!.author,
-          },
-        }
-      : {}),
-    ...(replies > 0
-      ? { replies: { replyCount: replies, continuation: token("replies", videoId, j, 0) } }
-      : {}),
-  };
-}
-
-/** A page of a video's comments, or of one comment's replies when the continuation says so. */
-export function sampleComments(videoId: string, continuation: string | null, sortBy: string | null) {
-  const index = videoIndex(videoId);
-  if (index === null) throw new SampleError(404, "This video is unavailable");
-  // Comments switched off.
-  if (index === PREMIERE_INDEX) return { comments: [] };
-  if (continuation && readToken(continuation)?.[0] === "replies") {
-    const [reply, from] = tokenFor(continuation, "replies", videoId);
-    const j = Number(reply);
-    const offset = Number(from);
-    const count = replyCount(j);
-    const next = offset + REPLY_PAGE;
-    return {
-      videoId,
-      comments: Array.from({ length: Math.max(0, Math.min(count, next) - offset) }, (_, r) =>
-        comment(videoId, j, offset + r),
-      ),
-      ...(next < count ? { continuation: token("replies", videoId, j, next) } : {}),
-    };
-  }
-  const [fromSort, fromOffset] = continuation ? tokenFor(continuation, "comments", videoId) : [];
-  const sort = fromSort ?? sortBy ?? "top";
-  const offset = Number(fromOffset ?? 0);
-  const order = Array.from({ length: COMMENTS }, (_, j) => j);
-  // "new": newest first; a pinned comment stays on top either way.
-  if (sort === "new") order.splice(1, COMMENTS - 1, ...order.slice(1).reverse());
-  const next = offset + COMMENT_PAGE;
-  return {
-    ...(offset === 0 ? { commentCount: COMMENTS } : {}),
-    videoId,
-    comments: order.slice(offset, next).map((j) => comment(videoId, j, null)),
-    ...(next < COMMENTS ? { continuation: token("comments", videoId, sort, next) } : {}),
-  };
-}
-
-function channelItem(c: number) {
-  const ch = SAMPLE_CHANNELS[c]!;
-  return {
-    type: "channel",
-    author: ch.author,
-    authorId: ch.authorId,
-    authorUrl: `/channel/${ch.authorId}`,
-    authorVerified: c % 2 === 0,
-    authorThumbnails: [88, 176].map((size) => ({
-      url: `//yt3.example.invalid/${ch.authorId}=s${size}-c-k`,
-      width: size,
-      height: size,
-    })),
-    autoGenerated: false,
-    subCount: 12_300 * (c + 1),
-    videoCount: 0,
-    channelHandle: c === 0 ? null : `@${ch.author.toLowerCase().replace(/[^a-z]/g, "")}`,
-    pronouns: null,
-    description: `${ch.author}: sample channel of the fixture server.`,
-    descriptionHtml: `${ch.author}: sample channel of the fixture server.`,
-  };
-}
-
-function playlistItem(c: number, k: number) {
-  const s = playlistSummary(c, k);
-  const first = PLAYLIST_SIZES[k]! > 0 ? playlistVideo(c, k, 0) : null;
-  return {
-    ...s,
-    videos: first
-      ? [
-          {
-            title: first.title,
-            videoId: first.videoId,
-            lengthSeconds: first.lengthSeconds,
-            videoThumbnails: first.videoThumbnails,
-          },
-        ]
-      : [],
-  };
-}
-
-const SEARCH_TYPES = new Set(["video", "channel", "playlist", "all"]);
-const SEARCH_PAGES = 3;
-const SEARCH_PAGE = 20;
-
-/** A search answer: a list of typed items; "all" mixes channels, playlists, a hashtag and videos. */
-export function sampleSearch(q: string, type: string, page: number) {
-  if (!SEARCH_TYPES.has(type)) throw new SampleError(400, "Invalid type");
-  if (q.trim() === "" || page < 1 || page > SEARCH_PAGES) return [];
-  const videos = Array.from({ length: SEARCH_PAGE }, (_, k) => {
-    const v = summary(3000 + (page - 1) * SEARCH_PAGE + k, "search");
-    return { ...v, title: `${q}: ${TITLES[k % TITLES.length]}` };
-  });
-  const channels = SAMPLE_CHANNELS.map((_, c) => channelItem(c));
-  const playlists = SAMPLE_CHANNELS.flatMap((_, c) => [playlistItem(c, 0), playlistItem(c, 1)]);
-  if (type === "video") return videos;
-  if (type === "channel") return page === 1 ? channels : [];
-  if (type === "playlist") return page === 1 ? playlists : [];
-  if (page > 1) return videos;
-  const hashtag = {
-    type: "hashtag",
-    title: `#${q.replace(/\s+/g, "")}`,
-    url: `/hashtag/${encodeURIComponent(q.replace(/\s+/g, ""))}`,
-    channelCount: 50,
-    videoCount: 1200,
-  };
-  return [channels[0]!, ...videos.slice(0, 8), playlists[0]!, hashtag, ...videos.slice(8)];
-}
-
-/** Suggestions as the server relays them, with one HTML character reference left in. */
-export function sampleSearchSuggestions(q: string) {
-  if (q.trim() === "") return { query: q, suggestions: [] };
-  return {
-    query: q,
-    suggestions: [`${q}`, `${q} for beginners`, `${q} explained`, `${q}&#39;s history`],
-  };
-}
-
-export function sampleStats() {
-  return {
-    version: "2.0",
-    software: { name: "invidious", version: "2.20251101.0-fixture", branch: "master" },
-    openRegistrations: true,
-    usage: { users: { total: 10, activeHalfyear: 5, activeMonth: 3 } },
-    metadata: { updatedAt: 1_766_000_000, lastChannelRefreshedAt: 1_766_000_000 },
-    playback: {},
   };
 }

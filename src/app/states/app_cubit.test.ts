@@ -88,6 +88,7 @@ describe("AppCubit", () => {
   ])('"on-open" %s with %s opens tab %d', async (onOpen, server, index) => {
     setUp(onOpen, server);
     const cubit = new AppCubit(undefined, fakeShare([]).port);
+    cubit.start();
     await settle();
     expect(cubit.state.firstIndex).toBe(index);
     expect(cubit.state.server?.url ?? null).toBe(server?.url ?? null);
@@ -96,6 +97,7 @@ describe("AppCubit", () => {
   it("setServer brings the first tab back to 0; the loading flag twice delivers once", async () => {
     setUp("1", plain);
     const cubit = new AppCubit(undefined, fakeShare([]).port);
+    cubit.start();
     await settle();
     const heard = vi.fn();
     cubit.subscribe(heard);
@@ -114,7 +116,7 @@ describe("AppCubit", () => {
       { type: "text", path: "hello" },
       { type: "url", path: "https://youtu.be/first" },
     ]);
-    new AppCubit(undefined, share.port);
+    new AppCubit(undefined, share.port).start();
     await settle();
     expect(router.replaceAll).toHaveBeenCalledTimes(1);
     expect(share.port.reset).toHaveBeenCalled();

@@ -4,6 +4,7 @@ import { type IncomingSharePort, type SharedMediaFile, webIncomingShare } from "
 import { MainContentRoute, MainRoute, VideoRoute } from "@/router/routes";
 import { service } from "@/service/service_global";
 import type { Server } from "@/settings/models/db/server";
+import { SettingsKeys } from "@/settings/models/settings_keys";
 import { Cubit } from "@/utils/cubit";
 import { Logger } from "@/utils/logging";
 
@@ -57,6 +58,9 @@ export class AppCubit extends Cubit<AppState> {
     private readonly share: IncomingSharePort = webIncomingShare(),
   ) {
     super(initial, appStateEquals);
+  }
+
+  override start(): void {
     this.onReady();
     void this.initState();
   }
@@ -95,7 +99,7 @@ export class AppCubit extends Cubit<AppState> {
     if (this.isClosed) return;
     const homeLayout = globals.db.getHomeLayout();
     const loggedIn = server !== null && (hasText(server.authToken) || hasText(server.sidCookie));
-    const text = globals.db.getSettings("on-open")?.value ?? "0";
+    const text = globals.db.getSettings(SettingsKeys.onOpen)?.value ?? "0";
     // A setting that is not a whole number opens the first tab rather than no state at all.
     let n = /^[+-]?\d+$/.test(text.trim()) ? Number.parseInt(text, 10) : 0;
     if (n < 0 || (n > 1 && !loggedIn)) n = 0;

@@ -4,7 +4,7 @@ import { useAppCubit, useLazyPlayerCubit, useSettingsCubit } from "@/app/views/a
 import { buildTheme } from "@/app/views/app_theme";
 import { type ColorScheme, seededColorScheme, setDarkColorScheme } from "@/app/views/color_schemes";
 import { deviceLocales, parseSavedLocale, resolveLocale } from "@/app/views/locale_resolution";
-import { ScaffoldMessenger, scaffoldKey } from "@/app/views/scaffold_messenger";
+import { ScaffoldMessenger } from "@/app/views/scaffold_messenger";
 import {
   AppLocalizations,
   ensureLocaleLoaded,
@@ -20,6 +20,7 @@ import type { ThemeMode } from "@/settings/states/settings_state";
 import { useCubitState } from "@/utils/cubit_hooks";
 import { Logger } from "@/utils/logging";
 import { DialogHost } from "@/utils/views/dialog_host";
+import { scaffoldKey } from "@/utils/views/snack_bar";
 
 const log = Logger.get("main");
 

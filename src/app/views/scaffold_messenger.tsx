@@ -1,33 +1,10 @@
 import { lazy, type ReactNode, Suspense, useEffect, useState } from "react";
+import type { ScaffoldMessengerKey, ScaffoldMessengerState, SnackBarContent } from "@/utils/views/snack_bar";
 
 // The snack bar's code comes with the first message, not with the first screen.
 const SnackBarView = lazy(() =>
   import("@/app/views/snack_bar_view").then((m) => ({ default: m.SnackBarView })),
 );
-
-export interface SnackBarAction {
-  readonly label: string;
-  readonly onPressed: () => void;
-}
-
-export interface SnackBarContent {
-  readonly message: ReactNode;
-  readonly action?: SnackBarAction;
-  /** Milliseconds; 4000 when absent. */
-  readonly duration?: number;
-}
-
-export interface ScaffoldMessengerState {
-  showSnackBar(content: SnackBarContent): void;
-  hideCurrentSnackBar(): void;
-}
-
-/** Reaches the app's snack-bar host from outside any page; null until the root view runs. */
-export class ScaffoldMessengerKey {
-  currentState: ScaffoldMessengerState | null = null;
-}
-
-export const scaffoldKey = new ScaffoldMessengerKey();
 
 interface Shown extends SnackBarContent {
   readonly id: number;

@@ -1,5 +1,5 @@
 import { Button, Snackbar } from "@mui/material";
-import type { SnackBarContent } from "@/app/views/scaffold_messenger";
+import type { SnackBarContent } from "@/utils/views/snack_bar";
 
 export interface SnackBarViewProps {
   readonly content: SnackBarContent;

@@ -1,12 +1,12 @@
 import { AnswerReader, items, type JsonObject } from "@/utils/json";
 import { type FieldTable, field, type RecordInit, recordClass } from "@/utils/models/record_class";
-import { ImageObject } from "@/videos/models/image_object";
 import {
   REDIRECT_ORIGIN,
   type ServerAddress,
   type ShareLinks,
   VIDEO_SITE_ORIGIN,
-} from "@/videos/models/share_links";
+} from "@/utils/models/share_links";
+import { ImageObject } from "@/videos/models/image_object";
 import { type Video, videoItems } from "@/videos/models/video";
 
 export interface ChannelFields {

@@ -1,6 +1,6 @@
 import { Playlist } from "@/playlists/models/playlist";
-import type { ItemtWithContinuation } from "@/search/models/item_with_continuation";
 import { AnswerReader, type JsonObject } from "@/utils/json";
+import type { ItemtWithContinuation } from "@/utils/models/item_with_continuation";
 
 /** One page of a channel's playlists. */
 export class ChannelPlaylists implements ItemtWithContinuation<Playlist> {

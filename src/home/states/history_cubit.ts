@@ -26,7 +26,7 @@ export class HistoryCubit extends Cubit<null> {
     this.own(() => this.items.close());
   }
 
-  start(): void {
+  override start(): void {
     this.items.start();
   }
 

@@ -1,6 +1,7 @@
 import type { HistoryItemState } from "@/home/states/history_item_state";
+import { resolveHistoryVideo } from "@/home/states/home_source_lists";
 import { Cubit } from "@/utils/cubit";
-import { HistoryVideoCache } from "@/videos/models/db/history_video_cache";
+import type { HistoryVideoCache } from "@/videos/models/db/history_video_cache";
 
 export type ResolveHistoryVideo = (videoId: string) => Promise<HistoryVideoCache>;
 
@@ -8,9 +9,13 @@ export type ResolveHistoryVideo = (videoId: string) => Promise<HistoryVideoCache
 export class HistoryItemCubit extends Cubit<HistoryItemState> {
   constructor(
     initial: HistoryItemState,
-    private readonly resolve: ResolveHistoryVideo = (id) => HistoryVideoCache.fromVideoIdToVideo(id),
+    private readonly resolve: ResolveHistoryVideo = resolveHistoryVideo,
   ) {
     super(initial, (a, b) => a.equals(b));
+  }
+
+  override start(): void {
+    void this.getVideo();
   }
 
   /** A row whose video cannot be fetched ends without a summary, so the row can offer a retry. */

@@ -13,14 +13,19 @@ export const trendingList = (): PaginatedList<Video> => new SingleEndpointList((
 
 export const popularList = (): PaginatedList<Video> => new SingleEndpointList(() => service.getPopular());
 
-export const subscriptionList = (): PaginatedList<Video> => new SubscriptionVideoList(50, 1, true, new Map());
+export const subscriptionList = (): PaginatedList<Video> =>
+  new SubscriptionVideoList(50, 1, true, new Map(), (max, page) => service.getUserFeed(max, { page }));
 
 export const userPlaylistsList = (): PaginatedList<Playlist> =>
   new SingleEndpointList(() => service.getUserPlaylists());
 
+/** A watched video's summary from the local cache, else from the server (and then cached). */
+export const resolveHistoryVideo = (id: string): Promise<HistoryVideoCache> =>
+  HistoryVideoCache.fromVideoIdToVideo(id, { db: globals.db, service });
+
 /** A page of history ids, every one resolved at once: one failing id fails the page. */
 export const historyStripList = (
-  resolve: (id: string) => Promise<HistoryVideoCache> = (id) => HistoryVideoCache.fromVideoIdToVideo(id),
+  resolve: (id: string) => Promise<HistoryVideoCache> = resolveHistoryVideo,
 ): PaginatedList<Video> =>
   new PageBasedPaginatedList(async (page, max) => {
     const ids = await service.getUserHistory(page, max);

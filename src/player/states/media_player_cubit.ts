@@ -33,7 +33,7 @@ export abstract class MediaPlayerCubit<S extends EngineState> extends Cubit<S> {
   }
 
   /** Takes the player's commands from now on and loads the engine's video. */
-  start(): Promise<void> {
+  override start(): Promise<void> {
     this.listenToCommands();
     return this.onInit();
   }

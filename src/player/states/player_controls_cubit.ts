@@ -110,7 +110,7 @@ export class PlayerControlsCubit extends Cubit<PlayerControlsState> {
   }
 
   /** Starts from the player's values and follows its events from now on. */
-  start(): void {
+  override start(): void {
     log.fine("Controls ready!");
     const p = this.player.state;
     this.update({ duration: this.player.duration, fullScreenState: p.fullScreenState, muted: p.muted });

@@ -169,7 +169,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
   }
 
   /** The start work: the platform's sessions, Back, the window's metrics; on a TV the first video. */
-  async start(): Promise<void> {
+  override async start(): Promise<void> {
     // Whoever makes the holder may start it; the work is done once.
     if (this.started) return;
     this.started = true;

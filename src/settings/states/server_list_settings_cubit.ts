@@ -1,8 +1,8 @@
-import type { AppCubit } from "@/app/states/app_cubit";
 import { globals } from "@/globals";
 import type { Service } from "@/service/service";
 import { service } from "@/service/service_global";
 import { Server } from "@/settings/models/db/server";
+import type { AppServerPort } from "@/settings/states/app_ports";
 import { PublicServerErrors, ServerListSettingsState } from "@/settings/states/server_list_settings_state";
 import { Cubit } from "@/utils/cubit";
 import type { FileDB } from "@/utils/file_db";
@@ -32,8 +32,6 @@ const defaultPorts: ServerListPorts = {
   service: () => service,
 };
 
-export type AppServerPort = Pick<AppCubit, "setServer">;
-
 const hasText = (v: string | null): boolean => v !== null && v !== "";
 
 /** The saved servers, the public directory with answer times, and the list's actions. */
@@ -46,7 +44,7 @@ export class ServerListSettingsCubit extends Cubit<ServerListSettingsState> {
   }
 
   /** Started by the view that owns it, so a spare StrictMode instance does no work. */
-  start(): void {
+  override start(): void {
     void this.refreshServers();
     this.getPublicServers().catch(() => {
       // Reported in the state; the views offer a retry.

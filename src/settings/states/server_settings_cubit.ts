@@ -1,9 +1,9 @@
-import type { AppCubit } from "@/app/states/app_cubit";
 import { globals } from "@/globals";
 import { InvidiousServiceError } from "@/service/invidious_service_error";
 import type { Service } from "@/service/service";
 import { service } from "@/service/service_global";
 import type { Server } from "@/settings/models/db/server";
+import type { AppServerAccess } from "@/settings/states/app_ports";
 import type { ServerSettingsState } from "@/settings/states/server_settings_state";
 import { Cubit } from "@/utils/cubit";
 import type { FileDB } from "@/utils/file_db";
@@ -29,10 +29,6 @@ const defaultPorts: ServerSettingsPorts = {
   service: () => service,
 };
 
-export type AppServerAccess = Pick<AppCubit, "setServer"> & {
-  readonly state: { readonly server: Server | null };
-};
-
 /** One saved server: make it current, delete it, edit its headers, log in and out. */
 export class ServerSettingsCubit extends Cubit<ServerSettingsState> {
   constructor(
@@ -44,7 +40,7 @@ export class ServerSettingsCubit extends Cubit<ServerSettingsState> {
   }
 
   /** Started by the page, so a spare StrictMode instance does no work. */
-  start(): void {
+  override start(): void {
     this.canDelete().catch((e: unknown) => log.severe("couldn't count the saved servers", e));
   }
 

@@ -123,6 +123,7 @@ async function setup(
     },
     ...ports,
   });
+  cubit.start();
   await vi.waitFor(() => expect(ready).toBe(true));
   await new Promise((r) => setTimeout(r, 0));
   return { db, fileDb, cubit, app, scheduler, clipboard, opened, uploaded };
@@ -381,6 +382,7 @@ describe("search history", () => {
       fileDb: () => f.fileDb,
       packageInfo: { fromPlatform: async () => null },
     });
+    f.cubit.start();
     const seen = watch("search-history-limit");
     await f.cubit.changeSearchHistoryLimit(false);
     expect([f.db.getSearchHistory(), seen.filter((s) => s.state !== "1")]).toEqual([["q2"], []]);
@@ -400,6 +402,7 @@ describe("search history", () => {
         fileDb: () => f.fileDb,
         packageInfo: { fromPlatform: async () => null },
       });
+      f.cubit.start();
       await f.cubit.setHistoryLimit(value);
       expect([f.db.getSettings("search-history-limit")?.value, f.db.getSearchHistory().length]).toEqual([
         stored,

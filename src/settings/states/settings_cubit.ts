@@ -1,4 +1,3 @@
-import type { AppCubit } from "@/app/states/app_cubit";
 import { AppLocalizations } from "@/gen_l10n/app_localizations";
 import { globals } from "@/globals";
 import type { HomeDataSource } from "@/home/models/db/home_data_source";
@@ -11,9 +10,10 @@ import { type SchedulerPort, webScheduler } from "@/platform/scheduler";
 import { type UrlOpenerPort, webUrlOpener } from "@/platform/url_opener";
 import { service } from "@/service/service_global";
 import { SettingsValue } from "@/settings/models/db/settings_value";
+import { SettingsKeys as K } from "@/settings/models/settings_keys";
+import type { AppShellPort } from "@/settings/states/app_ports";
 import { EnableBackGroundNotificationResponse } from "@/settings/states/enable_background_notification_response";
 import { PlayerRepeat } from "@/settings/states/player_repeat";
-import { SettingsKeys as K } from "@/settings/states/settings_keys";
 import {
   type NavigationBarLabelBehavior,
   type SettingsState,
@@ -92,11 +92,14 @@ export class SettingsCubit extends Cubit<SettingsState> {
 
   constructor(
     initial: SettingsState,
-    readonly appCubit: AppCubit,
+    readonly appCubit: AppShellPort,
     ports: Partial<SettingsCubitPorts> = {},
   ) {
     super(initial, settingsStateEquals);
     this.ports = { ...defaultPorts(), ...ports };
+  }
+
+  override start(): void {
     void this.onReady();
   }
 
@@ -215,6 +218,15 @@ export class SettingsCubit extends Cubit<SettingsState> {
   private async _setLocale(value: string | null): Promise<void> {
     await this._set(K.locale, value);
     await this.ports.fileDb().setLocale(value);
+  }
+
+  /** How many video filters are saved now. */
+  filterCount(): number {
+    return this.ports.db().getAllFilters().length;
+  }
+
+  clearSearchHistory(): Promise<void> {
+    return this.ports.db().clearSearchHistory();
   }
 
   /** The stored language's own name for itself, with its script; none when no locale is stored. */

@@ -5,8 +5,8 @@ import { globals } from "@/globals";
 import { HomeDataSource } from "@/home/models/db/home_data_source";
 import { emptyPackageInfo, type PackageInfo, packageInfoEquals } from "@/platform/package_info";
 import type { SettingsValue } from "@/settings/models/db/settings_value";
+import { SettingsKeys as K } from "@/settings/models/settings_keys";
 import { PlayerRepeat } from "@/settings/states/player_repeat";
-import { SettingsKeys as K } from "@/settings/states/settings_keys";
 import { getCountryFromCode } from "@/utils/country_codes";
 import type { Country } from "@/utils/models/country";
 
@@ -100,7 +100,7 @@ export class SettingsState {
   get appLayout(): HomeDataSource[] {
     const text = this.text(
       K.appLayout,
-      HomeDataSource.defaultSettings()
+      HomeDataSource.defaultSettings(globals.isTv)
         .map((s) => s.name)
         .join(","),
     );

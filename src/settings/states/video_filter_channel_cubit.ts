@@ -31,6 +31,10 @@ export class VideoFilterChannelCubit extends Cubit<VideoFilterChannelState> {
     };
   }
 
+  override start(): void {
+    void this.getChannel();
+  }
+
   private get channelId(): string | null {
     const id = this.state.filters[0]?.channelId ?? null;
     return id === ALL_CHANNELS_KEY ? null : id;

@@ -32,6 +32,7 @@ describe("VideoFilterCubit", () => {
       await db.saveFilter(new VideoFilter({ channelId, value: String(channelId) }));
     }
     const cubit = new VideoFilterCubit(() => db);
+    cubit.start();
     expect(cubit.state.filters.map((f) => f.channelId)).toEqual([null, null, "UCa", "UCz"]);
     expect(groupFilters(cubit.state.filters).map(([key, fs]) => [key, fs.length])).toEqual([
       ["all", 2],
@@ -44,6 +45,7 @@ describe("VideoFilterCubit", () => {
     const f = new VideoFilter({ channelId: "UCa", value: "x" });
     await db.saveFilter(f);
     const cubit = new VideoFilterCubit(() => db);
+    cubit.start();
     const group = new VideoFilterChannelCubit(cubit.state.filters, { db: () => db });
     await group.deleteFilter(f);
     cubit.refreshFilters();

@@ -35,6 +35,9 @@ export function groupFilters(filters: readonly VideoFilter[]): Array<[string, Vi
 export class VideoFilterCubit extends Cubit<VideoFilterState> {
   constructor(private readonly db: () => IDbClient = () => globals.db) {
     super({ filters: [] }, videoFilterStateEquals);
+  }
+
+  override start(): void {
     this.refreshFilters();
   }
 

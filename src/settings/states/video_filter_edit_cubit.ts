@@ -70,6 +70,10 @@ export class VideoFilterEditCubit extends Cubit<VideoFilterEditState> {
     };
   }
 
+  override start(): void {
+    void this.onReady();
+  }
+
   /**
    * Fetches the channel of an existing filter, then prepares the filter. A failed fetch is logged
    * and the filter still prepared: it keeps its own channel id, which saving then keeps too.

@@ -1,5 +1,5 @@
 // Stand-in for the subscription feed's source until its feature lands: the account feed by pages.
-import { service } from "@/service/service_global";
+import type { UserFeed } from "@/subscription_management/models/user_feed";
 import { PaginatedList } from "@/utils/models/paginated_list";
 import type { Video } from "@/videos/models/video";
 
@@ -12,6 +12,7 @@ export class SubscriptionVideoList extends PaginatedList<Video> {
     firstPage: number,
     hasMore: boolean,
     readonly continuations: Map<string, string>,
+    private readonly getUserFeed: (maxResults: number, page: number) => Promise<UserFeed>,
   ) {
     super();
     this.page = firstPage;
@@ -19,7 +20,7 @@ export class SubscriptionVideoList extends PaginatedList<Video> {
   }
 
   private async fetch(page: number, max: number): Promise<Video[]> {
-    const feed = await service.getUserFeed(max, { page });
+    const feed = await this.getUserFeed(max, page);
     const videos = [...(feed.notifications ?? []), ...(feed.videos ?? [])];
     this.hasMore = videos.length >= max;
     return videos;

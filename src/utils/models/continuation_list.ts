@@ -1,4 +1,4 @@
-import type { ItemtWithContinuation } from "@/search/models/item_with_continuation";
+import type { ItemtWithContinuation } from "@/utils/models/item_with_continuation";
 import { PaginatedList } from "@/utils/models/paginated_list";
 
 /** Paged by the server's continuation token; the token changes only on a successful answer. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from "vitest";
-import type { ItemtWithContinuation } from "@/search/models/item_with_continuation";
 import { ContinuationList } from "@/utils/models/continuation_list";
 import { FixedItemList } from "@/utils/models/fixed_item_list";
+import type { ItemtWithContinuation } from "@/utils/models/item_with_continuation";
 import { PageBasedPaginatedList } from "@/utils/models/page_based_paginated_list";
 import { SingleEndpointList } from "@/utils/models/single_endpoint_list";
 import { unique } from "@/utils/models/unique";

@@ -1,4 +1,3 @@
-import { InvidiousServiceError } from "@/service/invidious_service_error";
 import { Cubit } from "@/utils/cubit";
 import { debounce } from "@/utils/debounce";
 import { ItemListErrors } from "@/utils/states/item_list_errors";
@@ -19,7 +18,7 @@ export class ItemListCubit<T> extends Cubit<ItemListState<T>> {
   }
 
   /** Loads the first items; called once by whoever made the holder (constructors do no work). */
-  start(): void {
+  override start(): void {
     this.getItems();
   }
 
@@ -37,7 +36,7 @@ export class ItemListCubit<T> extends Cubit<ItemListState<T>> {
       this.emit(this.state.copyWith({ loading: false, items }));
     } catch (e) {
       const error =
-        e instanceof InvidiousServiceError && e.message === "Invalid scope"
+        isServerError(e) && e.message === "Invalid scope"
           ? ItemListErrors.invalidScope
           : ItemListErrors.couldNotFetchItems;
       if (!this.isClosed) this.emit(this.state.copyWith({ loading: false, error, items: [] }));
@@ -65,4 +64,9 @@ export class ItemListCubit<T> extends Cubit<ItemListState<T>> {
     void this.loadItems(() => this.state.itemList.refresh()).catch(() => {});
     return Promise.resolve();
   }
+}
+
+/** A server's failure, known by its name: the service's error class sits above this layer. */
+function isServerError(e: unknown): e is Error {
+  return e instanceof Error && e.name === "InvidiousServiceError";
 }

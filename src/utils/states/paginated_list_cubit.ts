@@ -17,7 +17,7 @@ export class PaginatedListCubit<T> extends Cubit<PaginatedListViewController<T>>
   }
 
   /** Loads the first page; called once by whoever made the holder (constructors do no work). */
-  start(): void {
+  override start(): void {
     void this.getItems().catch(() => {});
   }
 

@@ -1,11 +1,9 @@
 import { type ComponentType, createContext, type ReactNode, useContext, useMemo, useState } from "react";
 import type { CaptureScreenshot, UserFeedback } from "@/platform/feedback_overlay";
 import { Logger } from "@/utils/logging";
-import type { FeedbackPanelProps } from "@/utils/views/feedback_panel";
+import type { FeedbackMode, FeedbackPanelProps } from "@/utils/views/feedback_panel";
 
 const log = Logger.get("FeedbackOverlay");
-
-export type FeedbackMode = "draw" | "navigate";
 
 export interface FeedbackOverlayProps {
   /** The mode the overlay opens in. */

@@ -24,7 +24,8 @@ import {
   type Stroke,
   type UserFeedback,
 } from "@/platform/feedback_overlay";
-import type { FeedbackMode } from "@/utils/views/feedback_overlay";
+
+export type FeedbackMode = "draw" | "navigate";
 
 const COLORS = ["#e53935", "#43a047", "#1e88e5", "#fdd835", "#000000"] as const;
 const PEN_WIDTH = 4;
@@ -39,19 +40,18 @@ export interface FeedbackPanelProps {
   readonly onSubmit: (feedback: UserFeedback) => void;
 }
 
-export function FeedbackPanel({
-  initialMode,
-  pixelRatio,
-  capture = captureScreenshot,
-  onClose,
-  onSubmit,
-}: FeedbackPanelProps) {
-  const [mode, setMode] = useState<FeedbackMode>(initialMode);
-  const [color, setColor] = useState<string>(COLORS[0]);
-  const [strokes, setStrokes] = useState<readonly Stroke[]>([]);
-  const [text, setText] = useState("");
-  const [busy, setBusy] = useState(false);
-  const [error, setError] = useState<string | null>(null);
+/** The full-screen canvas the pen draws on; a finished stroke goes to `onStroke`. */
+function DrawingSurface({
+  mode,
+  color,
+  strokes,
+  onStroke,
+}: {
+  readonly mode: FeedbackMode;
+  readonly color: string;
+  readonly strokes: readonly Stroke[];
+  readonly onStroke: (stroke: Stroke) => void;
+}) {
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const current = useRef<Stroke | null>(null);
 
@@ -78,6 +78,128 @@ export function FeedbackPanel({
 
   const point = (e: PointerEvent) => ({ x: e.clientX, y: e.clientY });
 
+  return (
+    <canvas
+      ref={canvasRef}
+      {...{ [OVERLAY_ATTRIBUTE]: "" }}
+      aria-label="Drawing surface"
+      style={{
+        position: "fixed",
+        inset: 0,
+        width: "100vw",
+        height: "100vh",
+        zIndex: 2000,
+        touchAction: "none",
+        cursor: mode === "draw" ? "crosshair" : "auto",
+        pointerEvents: mode === "draw" ? "auto" : "none",
+        outline: "3px solid rgba(229, 57, 53, 0.6)",
+        outlineOffset: -3,
+      }}
+      onPointerDown={(e) => {
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+        current.current = { color, width: PEN_WIDTH, points: [point(e)] };
+        redraw();
+      }}
+      onPointerMove={(e) => {
+        const stroke = current.current;
+        if (!stroke) return;
+        current.current = { ...stroke, points: [...stroke.points, point(e)] };
+        redraw();
+      }}
+      onPointerUp={() => {
+        const stroke = current.current;
+        current.current = null;
+        if (stroke) onStroke(stroke);
+      }}
+      onPointerCancel={() => {
+        current.current = null;
+        redraw();
+      }}
+    />
+  );
+}
+
+/** Navigate or draw, the pen colours, undo, clear and close. */
+function PenToolbar({
+  mode,
+  color,
+  hasStrokes,
+  onMode,
+  onColor,
+  onUndo,
+  onClear,
+  onClose,
+}: {
+  readonly mode: FeedbackMode;
+  readonly color: string;
+  readonly hasStrokes: boolean;
+  readonly onMode: (mode: FeedbackMode) => void;
+  readonly onColor: (color: string) => void;
+  readonly onUndo: () => void;
+  readonly onClear: () => void;
+  readonly onClose: () => void;
+}) {
+  return (
+    <Stack direction="row" spacing={1} sx={{ alignItems: "center", flexWrap: "wrap" }}>
+      <ToggleButtonGroup
+        size="small"
+        exclusive
+        value={mode}
+        onChange={(_, m: FeedbackMode | null) => m && onMode(m)}
+      >
+        <ToggleButton value="navigate" aria-label="Navigate">
+          <PanToolIcon fontSize="small" />
+        </ToggleButton>
+        <ToggleButton value="draw" aria-label="Draw">
+          <EditIcon fontSize="small" />
+        </ToggleButton>
+      </ToggleButtonGroup>
+      {COLORS.map((c) => (
+        <Box
+          key={c}
+          component="button"
+          type="button"
+          aria-label={`Pen ${c}`}
+          aria-pressed={c === color}
+          onClick={() => onColor(c)}
+          sx={{
+            width: 28,
+            height: 28,
+            borderRadius: "50%",
+            bgcolor: c,
+            cursor: "pointer",
+            border: c === color ? "3px solid" : "1px solid",
+            borderColor: "text.primary",
+          }}
+        />
+      ))}
+      <IconButton aria-label="Undo" disabled={!hasStrokes} onClick={onUndo}>
+        <UndoIcon />
+      </IconButton>
+      <IconButton aria-label="Clear" disabled={!hasStrokes} onClick={onClear}>
+        <DeleteSweepIcon />
+      </IconButton>
+      <Box sx={{ flexGrow: 1 }} />
+      <IconButton aria-label="Close" onClick={onClose}>
+        <CloseIcon />
+      </IconButton>
+    </Stack>
+  );
+}
+
+export function FeedbackPanel({
+  initialMode,
+  pixelRatio,
+  capture = captureScreenshot,
+  onClose,
+  onSubmit,
+}: FeedbackPanelProps) {
+  const [mode, setMode] = useState<FeedbackMode>(initialMode);
+  const [color, setColor] = useState<string>(COLORS[0]);
+  const [strokes, setStrokes] = useState<readonly Stroke[]>([]);
+  const [text, setText] = useState("");
+  const [busy, setBusy] = useState(false);
+  const [error, setError] = useState<string | null>(null);
   const submit = async () => {
     setBusy(true);
     setError(null);
@@ -92,42 +214,11 @@ export function FeedbackPanel({
 
   return (
     <>
-      <canvas
-        ref={canvasRef}
-        {...{ [OVERLAY_ATTRIBUTE]: "" }}
-        aria-label="Drawing surface"
-        style={{
-          position: "fixed",
-          inset: 0,
-          width: "100vw",
-          height: "100vh",
-          zIndex: 2000,
-          touchAction: "none",
-          cursor: mode === "draw" ? "crosshair" : "auto",
-          pointerEvents: mode === "draw" ? "auto" : "none",
-          outline: "3px solid rgba(229, 57, 53, 0.6)",
-          outlineOffset: -3,
-        }}
-        onPointerDown={(e) => {
-          e.currentTarget.setPointerCapture?.(e.pointerId);
-          current.current = { color, width: PEN_WIDTH, points: [point(e)] };
-          redraw();
-        }}
-        onPointerMove={(e) => {
-          const stroke = current.current;
-          if (!stroke) return;
-          current.current = { ...stroke, points: [...stroke.points, point(e)] };
-          redraw();
-        }}
-        onPointerUp={() => {
-          const stroke = current.current;
-          current.current = null;
-          if (stroke) setStrokes((s) => [...s, stroke]);
-        }}
-        onPointerCancel={() => {
-          current.current = null;
-          redraw();
-        }}
+      <DrawingSurface
+        mode={mode}
+        color={color}
+        strokes={strokes}
+        onStroke={(stroke) => setStrokes((s) => [...s, stroke])}
       />
       <Paper
         {...{ [OVERLAY_ATTRIBUTE]: "" }}
@@ -145,57 +236,19 @@ export function FeedbackPanel({
         }}
       >
         <Stack spacing={1.5}>
-          <Stack direction="row" spacing={1} sx={{ alignItems: "center", flexWrap: "wrap" }}>
-            <ToggleButtonGroup
-              size="small"
-              exclusive
-              value={mode}
-              onChange={(_, m: FeedbackMode | null) => m && setMode(m)}
-            >
-              <ToggleButton value="navigate" aria-label="Navigate">
-                <PanToolIcon fontSize="small" />
-              </ToggleButton>
-              <ToggleButton value="draw" aria-label="Draw">
-                <EditIcon fontSize="small" />
-              </ToggleButton>
-            </ToggleButtonGroup>
-            {COLORS.map((c) => (
-              <Box
-                key={c}
-                component="button"
-                type="button"
-                aria-label={`Pen ${c}`}
-                aria-pressed={c === color}
-                onClick={() => {
-                  setColor(c);
-                  setMode("draw");
-                }}
-                sx={{
-                  width: 28,
-                  height: 28,
-                  borderRadius: "50%",
-                  bgcolor: c,
-                  cursor: "pointer",
-                  border: c === color ? "3px solid" : "1px solid",
-                  borderColor: "text.primary",
-                }}
-              />
-            ))}
-            <IconButton
-              aria-label="Undo"
-              disabled={strokes.length === 0}
-              onClick={() => setStrokes((s) => s.slice(0, -1))}
-            >
-              <UndoIcon />
-            </IconButton>
-            <IconButton aria-label="Clear" disabled={strokes.length === 0} onClick={() => setStrokes([])}>
-              <DeleteSweepIcon />
-            </IconButton>
-            <Box sx={{ flexGrow: 1 }} />
-            <IconButton aria-label="Close" onClick={onClose}>
-              <CloseIcon />
-            </IconButton>
-          </Stack>
+          <PenToolbar
+            mode={mode}
+            color={color}
+            hasStrokes={strokes.length > 0}
+            onMode={setMode}
+            onColor={(c) => {
+              setColor(c);
+              setMode("draw");
+            }}
+            onUndo={() => setStrokes((s) => s.slice(0, -1))}
+            onClear={() => setStrokes([])}
+            onClose={onClose}
+          />
           <TextField
             label="What's wrong?"
             multiline

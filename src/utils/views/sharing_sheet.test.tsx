@@ -5,8 +5,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Channel } from "@/channels/models/channel";
 import { AppLocalizationsEn } from "@/gen_l10n/app_localizations";
 import { NoServerSelected } from "@/settings/models/errors/no_server_selected";
+import type { ShareLinks } from "@/utils/models/share_links";
 import { type SharingDeps, SharingSheetContent } from "@/utils/views/sharing_sheet";
-import type { ShareLinks } from "@/videos/models/share_links";
 import { Video } from "@/videos/models/video";
 
 Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });

@@ -4,12 +4,13 @@ import Drawer from "@mui/material/Drawer";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import { useState } from "react";
 import type { AppLocalizations } from "@/gen_l10n/app_localizations";
-import { globals } from "@/globals";
 import { webShare } from "@/platform/share";
-import type { PlayerCubit } from "@/player/states/player_cubit";
+import type { ServerAddress, ShareLinks } from "@/utils/models/share_links";
 import { TonalButton } from "@/utils/views/components/tonal_button";
 import { openDialog } from "@/utils/views/dialog_host";
-import type { ServerAddress, ShareLinks } from "@/videos/models/share_links";
+
+/** Where the sheet's links come from: the caller's player position and saved server. */
+export type SharingContext = Pick<SharingDeps, "l10n" | "position" | "currentServer">;
 
 export interface SharingDeps {
   readonly l10n: AppLocalizations;
@@ -90,16 +91,11 @@ export function SharingSheetContent({
 
 /** Opens the bottom sheet that shares `item` as one of three links; returns at once. */
 export function showSharingSheet(
-  context: { l10n: AppLocalizations; player: PlayerCubit },
+  context: SharingContext,
   item: ShareLinks,
   { showTimestampOption = false }: { showTimestampOption?: boolean } = {},
 ): void {
-  const deps: SharingDeps = {
-    l10n: context.l10n,
-    position: () => context.player.state.position,
-    currentServer: () => globals.db.getCurrentlySelectedServer(),
-    share: (text) => webShare().shareText(text),
-  };
+  const deps: SharingDeps = { ...context, share: (text) => webShare().shareText(text) };
   openDialog((close) => (
     <Drawer
       anchor="bottom"

@@ -2,6 +2,7 @@
 // thumbnails on a list of videos.
 
 import { outsideServices } from "@/service/outside_services";
+import { SettingsKeys } from "@/settings/models/settings_keys";
 import type { IDbClient } from "@/utils/interfaces/db";
 import { AnswerReader, items, type JsonObject } from "@/utils/json";
 import { Logger } from "@/utils/logging";
@@ -9,9 +10,6 @@ import { DeArrowCache } from "@/videos/models/db/dearrow_cache";
 import { DeArrowThumbnail } from "@/videos/models/dearrow_thumbnail";
 import { DeArrowTitle } from "@/videos/models/dearrow_title";
 import type { Video } from "@/videos/models/video";
-
-export const DEARROW_SETTING = "dearrow";
-export const DEARROW_THUMBNAILS_SETTING = "dearrow-thumbnails";
 
 const THUMBNAIL_PATH = "/api/v1/getThumbnail?videoID=:id&time=:time";
 
@@ -83,8 +81,8 @@ export class DeArrow {
    * the same list when the feature is off. Fails with the first failing video, after all have ended.
    */
   static async processVideos(videos: readonly Video[], context: DeArrowContext): Promise<readonly Video[]> {
-    if (context.db.getSettings(DEARROW_SETTING)?.value !== "true") return videos;
-    const thumbnails = context.db.getSettings(DEARROW_THUMBNAILS_SETTING)?.value === "true";
+    if (context.db.getSettings(SettingsKeys.dearrow)?.value !== "true") return videos;
+    const thumbnails = context.db.getSettings(SettingsKeys.dearrowThumbnails)?.value === "true";
     const outcomes = await Promise.allSettled(videos.map((v) => deArrowVideo(v, thumbnails, context)));
     return outcomes.map((o) => {
       if (o.status === "rejected") throw o.reason;

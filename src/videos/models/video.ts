@@ -1,17 +1,17 @@
 import type { VideoFilter } from "@/settings/models/db/video_filter";
 import { AnswerReader, items, type JsonObject, readAnswerList } from "@/utils/json";
 import { type FieldTable, field, type RecordInit, valueRecordClass } from "@/utils/models/record_class";
-import { AdaptiveFormat } from "@/videos/models/adaptive_format";
-import { Caption } from "@/videos/models/caption";
-import { FormatStream } from "@/videos/models/format_stream";
-import type { IdedVideo } from "@/videos/models/ided_video";
-import { ImageObject } from "@/videos/models/image_object";
 import {
   REDIRECT_ORIGIN,
   type ServerAddress,
   type ShareLinks,
   VIDEO_SITE_SHORT_ORIGIN,
-} from "@/videos/models/share_links";
+} from "@/utils/models/share_links";
+import { AdaptiveFormat } from "@/videos/models/adaptive_format";
+import { Caption } from "@/videos/models/caption";
+import { FormatStream } from "@/videos/models/format_stream";
+import type { IdedVideo } from "@/videos/models/ided_video";
+import { ImageObject } from "@/videos/models/image_object";
 
 /** Every field of a video, in declared order. */
 export interface VideoFields {

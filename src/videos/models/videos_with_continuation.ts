@@ -1,5 +1,5 @@
-import type { ItemtWithContinuation } from "@/search/models/item_with_continuation";
 import { AnswerReader, type JsonObject } from "@/utils/json";
+import type { ItemtWithContinuation } from "@/utils/models/item_with_continuation";
 import { type Video, videoItems } from "@/videos/models/video";
 
 /** One page of a channel's videos, shorts or streams. */

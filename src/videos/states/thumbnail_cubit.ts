@@ -1,5 +1,6 @@
 // Which of a picture's candidate URLs is shown: it only moves forward, never back to a failed one.
 
+import { globals } from "@/globals";
 import type { HeaderMap, Server } from "@/settings/models/db/server";
 import { Cubit } from "@/utils/cubit";
 import { Logger } from "@/utils/logging";
@@ -19,16 +20,15 @@ export function thumbnailRequest(selected: string, server: Server): ThumbnailReq
   return { url, headers: server.headersForUrl(url) };
 }
 
+/** The saved server in use; null before the store is open. Fails when none is selected. */
+export function readCurrentServer(): Promise<Server | null> {
+  return globals.hasDb ? globals.db.getCurrentlySelectedServer() : Promise.resolve(null);
+}
+
 export class ThumbnailCubit extends Cubit<ThumbnailState> {
   constructor(urls: readonly string[]) {
-    super(new ThumbnailState([...urls], null), (a, b) => a.equals(b));
-    this.init();
-  }
-
-  init(): void {
-    const first = this.state.urls[0];
-    if (first === undefined) return;
-    this.emit(this.state.copyWith({ selected: first }));
+    // The first candidate is shown from the start: the initial state, not work.
+    super(new ThumbnailState([...urls], urls[0] ?? null), (a, b) => a.equals(b));
   }
 
   /** The shown URL failed to load: the next candidate, or none left (the error tile). */

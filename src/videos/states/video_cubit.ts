@@ -41,7 +41,7 @@ export class VideoCubit extends Cubit<VideoState> {
   }
 
   /** Starts the load without waiting; its failure is already in the state. */
-  start(): void {
+  override start(): void {
     this.onReady().catch((e: unknown) =>
       log.fine(() => `video ${this.state.videoId} not loaded: ${String(e)}`),
     );

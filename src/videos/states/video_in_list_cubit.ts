@@ -3,14 +3,19 @@ import { Cubit } from "@/utils/cubit";
 import type { IDbClient } from "@/utils/interfaces/db";
 import type { VideoInListState } from "@/videos/states/video_in_list_state";
 
+function withStoredProgress(state: VideoInListState, db: () => IDbClient): VideoInListState {
+  const video = state.video;
+  return video === null ? state : state.copyWith({ progress: db().getVideoProgress(video.videoId) });
+}
+
 /** A tile's stored watch progress and the reveal of a masked video. */
 export class VideoInListCubit extends Cubit<VideoInListState> {
   constructor(
     initial: VideoInListState,
     private readonly db: () => IDbClient = () => globals.db,
   ) {
-    super(initial, (a, b) => a.equals(b));
-    this.updateProgress();
+    // The stored progress is part of the first state, so the tile never shows a moment without it.
+    super(withStoredProgress(initial, db), (a, b) => a.equals(b));
   }
 
   updateProgress(): void {

@@ -6,15 +6,16 @@ import { MiniPlayerAware } from "@/player/views/components/mini_player_aware";
 import { PlayerPlaceHolder } from "@/player/views/components/player_place_holder";
 import { NestedRouter } from "@/router/views/router_view";
 import { useCubitState } from "@/utils/cubit_hooks";
-import { DeviceType, getDeviceType, type ScreenSize, windowSize } from "@/utils/device";
+import {
+  DeviceType,
+  getDeviceType,
+  getFractionOfAvailableSpace,
+  type ScreenSize,
+  windowSize,
+} from "@/utils/device";
 
 // The player's code waits until a video is first started, out of the first screen's scripts.
 const Player = lazy(() => import("@/player/views/components/player").then((m) => ({ default: m.Player })));
-
-/** A quarter of the screen's width and of its height. */
-export function getFractionOfAvailableSpace(screen: ScreenSize = windowSize()): ScreenSize {
-  return { width: screen.width * 0.25, height: screen.height * 0.25 };
-}
 
 function useWindowSize(): ScreenSize {
   const [size, setSize] = useState(windowSize);

@@ -1,18 +1,6 @@
 // The things the main screen can show as a tab and the home tab as a strip or its big list.
 
 import type { AppLocalizations } from "@/gen_l10n/app_localizations";
-import { globals } from "@/globals";
-import type { PageRouteInfo } from "@/router/page_route_info";
-import {
-  DownloadsRoute,
-  HistoryRoute,
-  HomeRoute,
-  PlaylistsRoute,
-  PopularRoute,
-  SearchHistoryRoute,
-  SubscriptionRoute,
-  TrendingRoute,
-} from "@/router/routes";
 
 /** The kind of device a source is meant for; the default tab lists follow it, no screen filters by it. */
 export class HomeDataSourceAppearance {
@@ -54,61 +42,13 @@ export interface SearchHistorySetting {
 const A = HomeDataSourceAppearance;
 
 export class HomeDataSource {
-  static readonly home = new HomeDataSource("home", 0, false, false, A.phone, "home", () => new HomeRoute());
-  static readonly popular = new HomeDataSource(
-    "popular",
-    1,
-    true,
-    true,
-    A.both,
-    "popular",
-    () => new PopularRoute(),
-  );
-  static readonly trending = new HomeDataSource(
-    "trending",
-    2,
-    true,
-    true,
-    A.both,
-    "trending",
-    () => new TrendingRoute(),
-  );
-  static readonly subscription = new HomeDataSource(
-    "subscription",
-    3,
-    true,
-    true,
-    A.both,
-    "subscriptions",
-    () => new SubscriptionRoute(),
-  );
-  static readonly history = new HomeDataSource(
-    "history",
-    4,
-    true,
-    true,
-    A.phone,
-    "history",
-    () => new HistoryRoute(),
-  );
-  static readonly playlist = new HomeDataSource(
-    "playlist",
-    5,
-    true,
-    true,
-    A.both,
-    "playlists",
-    () => new PlaylistsRoute(),
-  );
-  static readonly downloads = new HomeDataSource(
-    "downloads",
-    6,
-    true,
-    true,
-    A.phone,
-    "downloads",
-    () => new DownloadsRoute(),
-  );
+  static readonly home = new HomeDataSource("home", 0, false, false, A.phone, "home");
+  static readonly popular = new HomeDataSource("popular", 1, true, true, A.both, "popular");
+  static readonly trending = new HomeDataSource("trending", 2, true, true, A.both, "trending");
+  static readonly subscription = new HomeDataSource("subscription", 3, true, true, A.both, "subscriptions");
+  static readonly history = new HomeDataSource("history", 4, true, true, A.phone, "history");
+  static readonly playlist = new HomeDataSource("playlist", 5, true, true, A.both, "playlists");
+  static readonly downloads = new HomeDataSource("downloads", 6, true, true, A.phone, "downloads");
   static readonly searchHistory = new HomeDataSource(
     "searchHistory",
     7,
@@ -116,10 +56,8 @@ export class HomeDataSource {
     true,
     A.phone,
     "searchHistory",
-    () => new SearchHistoryRoute(),
   );
-  // No route: search never becomes a tab.
-  static readonly search = new HomeDataSource("search", 8, true, true, A.tv, "search", null);
+  static readonly search = new HomeDataSource("search", 8, true, true, A.tv, "search");
 
   /** Member order matters: pickers list them so and the layout editor adds the first that fits. */
   static readonly values: readonly HomeDataSource[] = [
@@ -141,7 +79,6 @@ export class HomeDataSource {
     readonly allowedAsBig: boolean,
     readonly appearance: HomeDataSourceAppearance,
     private readonly labelKey: LabelKey,
-    private readonly makeRoute: (() => PageRouteInfo) | null,
   ) {}
 
   /** The first member with this name, or none. */
@@ -150,16 +87,11 @@ export class HomeDataSource {
   }
 
   /** The default tab list: on a TV search first, elsewhere home first. */
-  static defaultSettings(): HomeDataSource[] {
+  static defaultSettings(isTv: boolean): HomeDataSource[] {
     const s = HomeDataSource;
-    return globals.isTv
+    return isTv
       ? [s.search, s.subscription, s.playlist, s.popular, s.trending]
       : [s.home, s.subscription, s.playlist, s.history];
-  }
-
-  /** The tab route of the main screen, or none. */
-  get route(): PageRouteInfo | null {
-    return this.makeRoute?.() ?? null;
   }
 
   getLabel(l: AppLocalizations): string {

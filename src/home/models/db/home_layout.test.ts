@@ -3,6 +3,7 @@ import { lookupAppLocalizations } from "@/gen_l10n/app_localizations";
 import { globals } from "@/globals";
 import { HomeDataSource, HomeDataSourceAppearance } from "@/home/models/db/home_data_source";
 import { HomeLayout } from "@/home/models/db/home_layout";
+import { homeSourceRoute } from "@/router/home_source_routes";
 
 const H = HomeDataSource;
 const A = HomeDataSourceAppearance;
@@ -23,7 +24,7 @@ describe("HomeDataSource", () => {
     [H.searchHistory, true, true, A.phone, "SearchHistoryRoute", "Search history"],
     [H.search, true, true, A.tv, null, "Search"],
   ])("%s: small %s, big %s, %s, route %s, label %s", (s, small, big, appearance, route, label) => {
-    expect([s.allowedAsSmall, s.allowedAsBig, s.appearance, s.route?.routeName ?? null]).toEqual([
+    expect([s.allowedAsSmall, s.allowedAsBig, s.appearance, homeSourceRoute(s)?.routeName ?? null]).toEqual([
       small,
       big,
       appearance,
@@ -49,10 +50,8 @@ describe("HomeDataSource", () => {
   });
 
   it("defaults to search first on a TV and home first elsewhere", () => {
-    globals.isTv = false;
-    expect(H.defaultSettings()).toEqual([H.home, H.subscription, H.playlist, H.history]);
-    globals.isTv = true;
-    expect(H.defaultSettings()).toEqual([H.search, H.subscription, H.playlist, H.popular, H.trending]);
+    expect(H.defaultSettings(false)).toEqual([H.home, H.subscription, H.playlist, H.history]);
+    expect(H.defaultSettings(true)).toEqual([H.search, H.subscription, H.playlist, H.popular, H.trending]);
   });
 });
 

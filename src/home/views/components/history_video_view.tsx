@@ -15,10 +15,7 @@ const FADE_MS = 250;
 export function HistoryVideoView({ videoId }: { readonly videoId: string }) {
   const router = useNavigator();
   const l = useAppLocalizations();
-  const cubit = useScreenCubit(
-    () => new HistoryItemCubit(new HistoryItemState(videoId, true, null)),
-    (c) => void c.getVideo(),
-  );
+  const cubit = useScreenCubit(() => new HistoryItemCubit(new HistoryItemState(videoId, true, null)));
   const { loading, cachedVid } = useCubit(cubit);
   const ready = !loading && cachedVid !== null;
   if (!loading && cachedVid === null) {

@@ -20,10 +20,7 @@ const PLACEHOLDER_ROWS = [0, 1, 2, 3, 4];
 /** The account's watch history: swipe a row away to remove it, the button clears it all. */
 export function HistoryView() {
   const l10n = useAppLocalizations();
-  const history = useScreenCubit(
-    () => new HistoryCubit(),
-    (c) => c.start(),
-  );
+  const history = useScreenCubit(() => new HistoryCubit());
   const list = history.items;
   const state = useCubit(list);
   // Rows the user removed stay gone until the list reloads.

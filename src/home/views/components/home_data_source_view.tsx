@@ -12,7 +12,7 @@ import {
   userPlaylistsList,
 } from "@/home/states/home_source_lists";
 import { HistoryView } from "@/home/views/components/history_view";
-import { HomeView, useOpenSearch } from "@/home/views/components/home_view";
+import { useOpenSearch } from "@/home/views/components/use_open_search";
 import { PlaylistList } from "@/playlists/views/components/playlist_list";
 import { useCubitState } from "@/utils/cubit_hooks";
 import { FixedItemList } from "@/utils/models/fixed_item_list";
@@ -126,9 +126,8 @@ export function HomeDataSourceView({ source, small }: { source: HomeDataSource; 
       return <SearchHistorySource small={small} />;
     case S.history:
       return small ? <SourceVideoList make={() => historyStripList()} small /> : <HistoryView />;
-    case S.home:
-      return small ? null : <HomeView />;
     default:
+      // Home is never a strip nor a big list: the home tab shows its strips itself.
       return null;
   }
 }

@@ -9,22 +9,11 @@ import type { HomeDataSource } from "@/home/models/db/home_data_source";
 import type { HomeLayout } from "@/home/models/db/home_layout";
 import { HOME_SCROLL_FOLD_PX, HomeCubit } from "@/home/states/home_cubit";
 import { HomeDataSourceView } from "@/home/views/components/home_data_source_view";
-import { SearchRoute } from "@/router/routes";
 import { useCubit, useCubitState, useScreenCubit } from "@/utils/cubit_hooks";
 import { AppIcon } from "@/utils/views/components/app_icon";
-import { useNavigator } from "@/videos/views/components/use_navigator";
 
 export const FOLD_MS = 250;
 const EASE_IN_OUT_QUAD = "cubic-bezier(0.455, 0.03, 0.515, 0.955)";
-
-/** Opens the search page with results at once; closing it re-reads the stored layout. */
-export function useOpenSearch(): (text: string) => void {
-  const router = useNavigator();
-  const app = useAppCubit();
-  return (text) => {
-    void router.push(new SearchRoute({ query: text, searchNow: true })).then(() => app.updateLayout());
-  };
-}
 
 function TitledStrip({ source }: { source: HomeDataSource }) {
   const l10n = useAppLocalizations();

@@ -1,12 +1,11 @@
 import Box from "@mui/material/Box";
-import { HomeDataSource } from "@/home/models/db/home_data_source";
-import { HomeDataSourceView } from "@/home/views/components/home_data_source_view";
+import { HomeView } from "@/home/views/components/home_view";
 
-/** The home tab: its source as a full list. */
+/** The home tab: its strips and its big list. */
 export function HomeTab() {
   return (
     <Box sx={{ height: "100%" }}>
-      <HomeDataSourceView source={HomeDataSource.home} small={false} />
+      <HomeView />
     </Box>
   );
 }

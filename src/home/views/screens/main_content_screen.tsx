@@ -19,6 +19,7 @@ import {
   getBottomBarNavigationWidget,
   getNavigationRailWidget,
 } from "@/home/views/components/home_data_source_destination";
+import { homeSourceRoute } from "@/router/home_source_routes";
 import type { PageRouteInfo } from "@/router/page_route_info";
 import { EditHomeLayoutRoute, ManageSubscriptionsRoute, SearchRoute, SettingsRoute } from "@/router/routes";
 import type { StackRouter } from "@/router/stack_router";
@@ -46,7 +47,7 @@ export function shownTabs(
   settings: { readonly useSearchHistory: boolean },
   isLoggedIn: boolean,
 ): HomeDataSource[] {
-  return appLayout.filter((s) => s.isPermitted(settings, isLoggedIn) && s.route !== null);
+  return appLayout.filter((s) => s.isPermitted(settings, isLoggedIn) && homeSourceRoute(s) !== null);
 }
 
 export function openSettings(router: StackRouter): void {
@@ -132,7 +133,7 @@ function MainTabs({ tabs, firstIndex }: { tabs: readonly HomeDataSource[]; first
   const l10n = useAppLocalizations();
   const router = useRouter();
   const app = useAppCubit();
-  const routes = tabs.map((t) => t.route).filter((r): r is PageRouteInfo => r !== null);
+  const routes = tabs.map((t) => homeSourceRoute(t)).filter((r): r is PageRouteInfo => r !== null);
   const tabRouter = useTabRouter(routes, firstIndex < tabs.length ? firstIndex : 0);
   const active = useSyncExternalStore(tabRouter.subscribe, tabRouter.getSnapshot, tabRouter.getSnapshot);
   const screen = useWindowSize();

@@ -3,7 +3,6 @@ import ExpandMore from "@mui/icons-material/ExpandMore";
 import { AppBar, Box, IconButton, Toolbar, Typography } from "@mui/material";
 import { useRef } from "react";
 import { usePlayerCubit } from "@/app/views/app_providers";
-import { getFractionOfAvailableSpace } from "@/app/views/screens/main_screen";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
 import { FullScreenState } from "@/player/states/full_screen_state";
 import type { PlayerState } from "@/player/states/player_state";
@@ -22,7 +21,7 @@ import {
   AddToPlayListButtonType,
 } from "@/playlists/views/components/add_to_playlist_button";
 import { useCubit } from "@/utils/cubit_hooks";
-import { DeviceType, getDeviceType } from "@/utils/device";
+import { DeviceType, getDeviceType, getFractionOfAvailableSpace } from "@/utils/device";
 import { useColorRoles } from "@/utils/views/color_roles";
 import { DeviceWidget } from "@/utils/views/components/device_widget";
 import { VideoShareButton } from "@/videos/views/components/video_share_button";

@@ -24,10 +24,7 @@ export function PlaylistList({
 }) {
   const l10n = useAppLocalizations();
   const router = useNavigator();
-  const cubit = useScreenCubit(
-    () => new ItemListCubit<Playlist>(new ItemListState(paginatedList)),
-    (c) => c.start(),
-  );
+  const cubit = useScreenCubit(() => new ItemListCubit<Playlist>(new ItemListState(paginatedList)));
   const state = useCubit(cubit);
   if (state.error !== ItemListErrors.none) {
     return <Typography role="alert">{defaultItemListErrorText(state.error, l10n)}</Typography>;

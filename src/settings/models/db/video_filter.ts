@@ -1,14 +1,29 @@
 // A user-defined rule that hides or masks videos in every list from the server.
 
 import type { AppLocalizations } from "@/gen_l10n/app_localizations";
-import { globals } from "@/globals";
-import type { IDbClient } from "@/utils/interfaces/db";
 import { items, type JsonObject, JsonReader } from "@/utils/json";
 import { Logger } from "@/utils/logging";
 import { getWeekdayName, timeStringToTimeOfDay } from "@/utils/utils";
-import type { Video } from "@/videos/models/video";
 
 const log = Logger.get("Video Filter DB");
+
+/** What a filter reads of a video; the video record fits it as it is. */
+export interface FilterableVideo {
+  readonly authorId: string | null;
+  readonly author: string | null;
+  readonly title: string | null;
+  readonly lengthSeconds: number | null;
+}
+
+/** A video that can be copied with its filter marks. */
+export interface MarkableVideo<V> extends FilterableVideo {
+  copyWith(marks: { filtered: boolean; matchedFilters: readonly VideoFilter[]; filterHide: boolean }): V;
+}
+
+/** The store the saved filters are read from. */
+export interface FilterStore {
+  getAllFilters(): VideoFilter[];
+}
 
 /** Longer patterns are refused: the matcher runs on every title of every list. */
 export const MAX_FILTER_PATTERN_LENGTH = 200;
@@ -213,14 +228,14 @@ export class VideoFilter {
   /**
    * Copies of the videos, in order, marked with the saved filters that match them; none removed.
    * A filter that cannot be applied (bad pattern, length or time) is left out of this list only.
-   * `db` is the caller's store (the main store unless said otherwise).
+   * `db` is the caller's store: the app's or the background worker's.
    */
-  static async filterVideos(videos: readonly Video[], db: IDbClient = globals.db): Promise<Video[]> {
+  static async filterVideos<V extends MarkableVideo<V>>(videos: readonly V[], db: FilterStore): Promise<V[]> {
     const filters = db.getAllFilters();
     log.fine(`filtering videos, we have ${filters.length} filters`);
     const now = new Date();
     const broken = new Set<VideoFilter>();
-    const matches = (filter: VideoFilter, video: Video): boolean => {
+    const matches = (filter: VideoFilter, video: V): boolean => {
       if (broken.has(filter)) return false;
       try {
         return filter.filterVideo(video, now);
@@ -270,7 +285,7 @@ export class VideoFilter {
   }
 
   /** Whether this filter marks this video now; throws `InvalidFilterError` for a value it cannot use. */
-  filterVideo(video: Video, now: Date = new Date()): boolean {
+  filterVideo(video: FilterableVideo, now: Date = new Date()): boolean {
     const channelId = (video.authorId ?? "").replaceAll("/channel/", "");
     if (this.channelId !== null && this.channelId !== channelId) return false;
     let matched: boolean;

@@ -24,10 +24,7 @@ export function VideoFilterChannel({
 }) {
   const l = useAppLocalizations();
   const t = useSettingsTheme();
-  const cubit = useScreenCubit(
-    () => new VideoFilterChannelCubit(filters),
-    (c) => void c.getChannel(),
-  );
+  const cubit = useScreenCubit(() => new VideoFilterChannelCubit(filters));
   const { channel, loading, failed } = useCubit(cubit);
   const picture = channel
     ? ImageObject.getThumbnailUrlsByPreferredOrder(channel.authorThumbnails)[0]

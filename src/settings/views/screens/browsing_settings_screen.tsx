@@ -3,7 +3,6 @@ import { useReducer } from "react";
 import { useSettingsCubit } from "@/app/views/app_providers";
 import { AppLocalizations } from "@/gen_l10n/app_localizations";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
-import { globals } from "@/globals";
 import type { PageRouteInfo } from "@/router/page_route_info";
 import { DeArrowSettingsRoute, SearchHistorySettingsRoute, VideoFilterSettingsRoute } from "@/router/routes";
 import { useRouter } from "@/router/views/router_view";
@@ -57,7 +56,7 @@ export function BrowsingSettingsScreen() {
   const s = useCubit(settings);
   // The filter count is read anew on every build; coming back from the filter page rebuilds.
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const filterCount = globals.db.getAllFilters().length;
+  const filterCount = settings.filterCount();
   const languageName = settings.getLocaleDisplayName() ?? l.followSystem;
 
   const push = (route: PageRouteInfo) => {

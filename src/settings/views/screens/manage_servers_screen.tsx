@@ -13,10 +13,7 @@ import { useScreenCubit } from "@/utils/cubit_hooks";
 export function ManageServersScreen() {
   const l = useAppLocalizations();
   const app = useAppCubit();
-  const servers = useScreenCubit(
-    () => new ServerListSettingsCubit(app),
-    (c) => c.start(),
-  );
+  const servers = useScreenCubit(() => new ServerListSettingsCubit(app));
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <AppBar position="static">

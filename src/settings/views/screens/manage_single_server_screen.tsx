@@ -51,10 +51,7 @@ export function ManageSingleServerScreen({ server }: { readonly server: Server }
   const l = useAppLocalizations();
   const router = useRouter();
   const app = useAppCubit();
-  const cubit = useScreenCubit(
-    () => new ServerSettingsCubit(new ServerSettingsState(server, false), app),
-    (c) => c.start(),
-  );
+  const cubit = useScreenCubit(() => new ServerSettingsCubit(new ServerSettingsState(server, false), app));
   const state = useCubit(cubit);
   const s = state.server;
   const loggedIn = state.isLoggedIn;

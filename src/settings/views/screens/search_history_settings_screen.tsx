@@ -3,7 +3,6 @@ import { useId } from "react";
 import { useSettingsCubit } from "@/app/views/app_providers";
 import type { AppLocalizations } from "@/gen_l10n/app_localizations";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
-import { globals } from "@/globals";
 import {
   SettingsPage,
   SettingsSection,
@@ -22,10 +21,12 @@ function ClearHistoryDialog({
   l,
   close,
   isOpen,
+  clearHistory,
 }: {
   l: AppLocalizations;
   close: () => void;
   isOpen: () => boolean;
+  clearHistory: () => Promise<void>;
 }) {
   const titleId = useId();
   return (
@@ -39,7 +40,7 @@ function ClearHistoryDialog({
         <Button
           onClick={async () => {
             try {
-              await globals.db.clearSearchHistory();
+              await clearHistory();
             } catch (e) {
               report("clear the search history")(e);
             }
@@ -64,6 +65,7 @@ export function SearchHistorySettingsScreen() {
     openDialog((close) => (
       <ClearHistoryDialog
         l={l}
+        clearHistory={() => settings.clearSearchHistory()}
         isOpen={() => open}
         close={() => {
           open = false;

@@ -100,20 +100,16 @@ function DayChip({
   );
 }
 
-/** The editor of one filter; `filter` is none for a new one. */
-export function VideoFilterSetupScreen({ filter }: { readonly filter?: VideoFilter }) {
+/** The filter's channel: a button to pick one, or the picked one with a button to clear it. */
+function ChannelChoice({
+  cubit,
+  channelName,
+}: {
+  readonly cubit: VideoFilterEditCubit;
+  readonly channelName: string | null;
+}) {
   const l = useAppLocalizations();
-  const router = useRouter();
   const t = useSettingsTheme();
-  const cubit = useScreenCubit(
-    () => new VideoFilterEditCubit(filter ?? null),
-    (c) => void c.onReady(),
-  );
-  const state = useCubit(cubit);
-  const f = state.filter;
-  const locale = l.localeName;
-  const valueError = cubit.valueError;
-
   const searchChannel = () =>
     SelectList.show<Channel>(
       l,
@@ -122,6 +118,166 @@ export function VideoFilterSetupScreen({ filter }: { readonly filter?: VideoFilt
       l.channel,
       { asyncSearch: (q) => cubit.searchChannel(q), itemKey: (c) => c.authorId },
     );
+  return (
+    <Box sx={{ display: "flex", justifyContent: "center", alignItems: "center", gap: 1 }}>
+      {channelName === null ? (
+        <Button
+          variant="contained"
+          color="secondary"
+          startIcon={<PersonalVideoIcon />}
+          onClick={searchChannel}
+        >
+          {`${l.channel} (${l.optional})`}
+        </Button>
+      ) : (
+        <>
+          <Typography>
+            {`${l.channel}: `}
+            <Box component="span" sx={{ color: t.sectionTitle }}>
+              {channelName}
+            </Box>
+          </Typography>
+          <IconButton aria-label={`${l.channel}: ${l.delete}`} onClick={() => cubit.channelClear()}>
+            <CloseIcon />
+          </IconButton>
+        </>
+      )}
+    </Box>
+  );
+}
+
+/** A part of the editor that shows and edits the filter being made. */
+interface FilterPartProps {
+  readonly cubit: VideoFilterEditCubit;
+  readonly filter: VideoFilter;
+}
+
+/** What the filter tests: the field, the operation and the value. */
+function FilterRule({ cubit, filter: f }: FilterPartProps) {
+  const l = useAppLocalizations();
+  const valueError = cubit.valueError;
+  return (
+    <Box sx={{ px: 2, display: "flex", flexDirection: "column", gap: 2 }}>
+      <TextField
+        select
+        label={l.videoFilterType}
+        value={f.type?.name ?? ""}
+        onChange={(e) => cubit.setType(FilterType.byName(e.target.value))}
+      >
+        {FilterType.values.map((type) => (
+          <MenuItem key={type.name} value={type.name}>
+            {FilterType.localizedType(type, l)}
+          </MenuItem>
+        ))}
+      </TextField>
+      {f.type !== null && (
+        <TextField
+          select
+          label={l.videoFilterOperation}
+          value={f.operation?.name ?? ""}
+          onChange={(e) => cubit.setOperation(FilterOperation.byName(e.target.value))}
+        >
+          {cubit.getAvailableOperations().map((op) => (
+            <MenuItem key={op.name} value={op.name}>
+              {FilterOperation.localizedLabel(op, l)}
+            </MenuItem>
+          ))}
+        </TextField>
+      )}
+      {f.operation !== null && (
+        <TextField
+          label={l.videoFilterValue}
+          value={f.value ?? ""}
+          onChange={(e) => cubit.valueChanged(e.target.value)}
+          error={valueError !== null}
+          helperText={valueError ?? " "}
+          slotProps={{
+            htmlInput: {
+              inputMode: cubit.isNumberValue ? "numeric" : "text",
+              autoCorrect: "off",
+              autoCapitalize: "off",
+              spellCheck: false,
+            },
+          }}
+        />
+      )}
+    </Box>
+  );
+}
+
+/** "From:" or "To:" and the time, which opens the time picker. */
+function TimeButton({
+  label,
+  time,
+  onPicked,
+}: {
+  readonly label: string;
+  readonly time: string;
+  readonly onPicked: (time: string) => void;
+}) {
+  const l = useAppLocalizations();
+  const shown = formatTimeOfDay(time, l.localeName);
+  return (
+    <>
+      <Typography>{`${label}:`}</Typography>
+      <Button
+        variant="contained"
+        color="secondary"
+        aria-label={`${label}: ${shown}`}
+        onClick={() => void selectTime(l, label, time, onPicked)}
+      >
+        {shown}
+      </Button>
+    </>
+  );
+}
+
+/** When the filter applies: the days of the week and the time of day. */
+function FilterSchedule({ cubit, filter: f }: FilterPartProps) {
+  const l = useAppLocalizations();
+  const locale = l.localeName;
+  return (
+    <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2, px: 2, pb: 1 }}>
+      <Box
+        role="group"
+        aria-label={l.videoFilterDayOfWeek}
+        sx={{ display: "flex", gap: 1, flexWrap: "wrap", justifyContent: "center" }}
+      >
+        {DAYS.map((day) => (
+          <DayChip
+            key={day}
+            day={day}
+            locale={locale}
+            selected={f.daysOfWeek.includes(day)}
+            onToggle={() => cubit.toggleDay(day)}
+          />
+        ))}
+      </Box>
+      <Box
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          gap: 1,
+          flexWrap: "wrap",
+          justifyContent: "center",
+        }}
+      >
+        <TimeButton label={l.from} time={f.startTime} onPicked={(v) => cubit.setStartTime(v)} />
+        <TimeButton label={l.to} time={f.endTime} onPicked={(v) => cubit.setEndTime(v)} />
+      </Box>
+    </Box>
+  );
+}
+
+/** The editor of one filter; `filter` is none for a new one. */
+export function VideoFilterSetupScreen({ filter }: { readonly filter?: VideoFilter }) {
+  const l = useAppLocalizations();
+  const router = useRouter();
+  const t = useSettingsTheme();
+  const cubit = useScreenCubit(() => new VideoFilterEditCubit(filter ?? null));
+  const state = useCubit(cubit);
+  const f = state.filter;
+  const locale = l.localeName;
 
   const save = async () => {
     try {
@@ -131,35 +287,11 @@ export function VideoFilterSetupScreen({ filter }: { readonly filter?: VideoFilt
     }
   };
 
-  const channelName = state.channel?.author ?? f?.channelId ?? null;
   return (
     <SettingsPage title={filter ? l.editVideoFilter : l.addVideoFilter}>
       <Box sx={{ px: 2, pt: 2, display: "flex", flexDirection: "column", gap: 2 }}>
         <Typography variant="body2">{l.videoFilterEditDescription}</Typography>
-        <Box sx={{ display: "flex", justifyContent: "center", alignItems: "center", gap: 1 }}>
-          {channelName === null ? (
-            <Button
-              variant="contained"
-              color="secondary"
-              startIcon={<PersonalVideoIcon />}
-              onClick={searchChannel}
-            >
-              {`${l.channel} (${l.optional})`}
-            </Button>
-          ) : (
-            <>
-              <Typography>
-                {`${l.channel}: `}
-                <Box component="span" sx={{ color: t.sectionTitle }}>
-                  {channelName}
-                </Box>
-              </Typography>
-              <IconButton aria-label={`${l.channel}: ${l.delete}`} onClick={() => cubit.channelClear()}>
-                <CloseIcon />
-              </IconButton>
-            </>
-          )}
-        </Box>
+        <ChannelChoice cubit={cubit} channelName={state.channel?.author ?? f?.channelId ?? null} />
       </Box>
       <SettingsSection>
         {f?.channelId != null && (
@@ -170,53 +302,7 @@ export function VideoFilterSetupScreen({ filter }: { readonly filter?: VideoFilt
           />
         )}
       </SettingsSection>
-      {f && !f.filterAll && (
-        <Box sx={{ px: 2, display: "flex", flexDirection: "column", gap: 2 }}>
-          <TextField
-            select
-            label={l.videoFilterType}
-            value={f.type?.name ?? ""}
-            onChange={(e) => cubit.setType(FilterType.byName(e.target.value))}
-          >
-            {FilterType.values.map((type) => (
-              <MenuItem key={type.name} value={type.name}>
-                {FilterType.localizedType(type, l)}
-              </MenuItem>
-            ))}
-          </TextField>
-          {f.type !== null && (
-            <TextField
-              select
-              label={l.videoFilterOperation}
-              value={f.operation?.name ?? ""}
-              onChange={(e) => cubit.setOperation(FilterOperation.byName(e.target.value))}
-            >
-              {cubit.getAvailableOperations().map((op) => (
-                <MenuItem key={op.name} value={op.name}>
-                  {FilterOperation.localizedLabel(op, l)}
-                </MenuItem>
-              ))}
-            </TextField>
-          )}
-          {f.operation !== null && (
-            <TextField
-              label={l.videoFilterValue}
-              value={f.value ?? ""}
-              onChange={(e) => cubit.valueChanged(e.target.value)}
-              error={valueError !== null}
-              helperText={valueError ?? " "}
-              slotProps={{
-                htmlInput: {
-                  inputMode: cubit.isNumberValue ? "numeric" : "text",
-                  autoCorrect: "off",
-                  autoCapitalize: "off",
-                  spellCheck: false,
-                },
-              }}
-            />
-          )}
-        </Box>
-      )}
+      {f && !f.filterAll && <FilterRule cubit={cubit} filter={f} />}
       <SettingsSection>
         <SettingsSwitchTile
           title={l.videoFilterDayOfWeek}
@@ -226,53 +312,7 @@ export function VideoFilterSetupScreen({ filter }: { readonly filter?: VideoFilt
         />
       </SettingsSection>
       <Collapse in={cubit.showDateSettings} timeout={250} easing="ease-in-out" unmountOnExit>
-        {f && (
-          <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2, px: 2, pb: 1 }}>
-            <Box
-              role="group"
-              aria-label={l.videoFilterDayOfWeek}
-              sx={{ display: "flex", gap: 1, flexWrap: "wrap", justifyContent: "center" }}
-            >
-              {DAYS.map((day) => (
-                <DayChip
-                  key={day}
-                  day={day}
-                  locale={locale}
-                  selected={f.daysOfWeek.includes(day)}
-                  onToggle={() => cubit.toggleDay(day)}
-                />
-              ))}
-            </Box>
-            <Box
-              sx={{
-                display: "flex",
-                alignItems: "center",
-                gap: 1,
-                flexWrap: "wrap",
-                justifyContent: "center",
-              }}
-            >
-              <Typography>{`${l.from}:`}</Typography>
-              <Button
-                variant="contained"
-                color="secondary"
-                aria-label={`${l.from}: ${formatTimeOfDay(f.startTime, locale)}`}
-                onClick={() => void selectTime(l, l.from, f.startTime, (v) => cubit.setStartTime(v))}
-              >
-                {formatTimeOfDay(f.startTime, locale)}
-              </Button>
-              <Typography>{`${l.to}:`}</Typography>
-              <Button
-                variant="contained"
-                color="secondary"
-                aria-label={`${l.to}: ${formatTimeOfDay(f.endTime, locale)}`}
-                onClick={() => void selectTime(l, l.to, f.endTime, (v) => cubit.setEndTime(v))}
-              >
-                {formatTimeOfDay(f.endTime, locale)}
-              </Button>
-            </Box>
-          </Box>
-        )}
+        {f && <FilterSchedule cubit={cubit} filter={f} />}
       </Collapse>
       <SettingsSection>
         <SettingsSwitchTile

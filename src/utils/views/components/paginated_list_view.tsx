@@ -20,10 +20,7 @@ export function PaginatedListView<T>({
   horizontal?: boolean;
   label?: string;
 }) {
-  const cubit = useScreenCubit(
-    () => new PaginatedListCubit(PaginatedListViewController.init(paginatedList)),
-    (c) => c.start(),
-  );
+  const cubit = useScreenCubit(() => new PaginatedListCubit(PaginatedListViewController.init(paginatedList)));
   const state = useCubit(cubit);
   const controller = cubit.scrollController;
   const scrollerRef = useCallback(

@@ -1,22 +1,17 @@
 // A summary of a watched video, so the history list needs no request for videos seen before.
 
-import { globals } from "@/globals";
 import { readStoredTime, toStoredTime } from "@/utils/document_store/stored_time";
-import type { IDbClient } from "@/utils/interfaces/db";
 import { type JsonObject, JsonReader } from "@/utils/json";
 import { ImageObject } from "@/videos/models/image_object";
 import { Video } from "@/videos/models/video";
 
 /** Where a missing summary comes from: the store it is kept in and the server's video call. */
 export interface HistoryVideoSource {
-  readonly db: IDbClient;
+  readonly db: {
+    getHistoryVideoByVideoId(videoId: string): HistoryVideoCache | null;
+    upsertHistoryVideo(video: HistoryVideoCache): Promise<void>;
+  };
   readonly service: { getVideo(videoId: string): Promise<Video> };
-}
-
-async function defaultSource(): Promise<HistoryVideoSource> {
-  // Loaded on use: the service module sits far above the stored records.
-  const { service } = await import("@/service/service_global");
-  return { db: globals.db, service };
 }
 
 export class HistoryVideoCache {
@@ -42,8 +37,8 @@ export class HistoryVideoCache {
   }
 
   /** The stored summary of a video, else one made from the server's answer and stored. */
-  static async fromVideoIdToVideo(videoId: string, source?: HistoryVideoSource): Promise<HistoryVideoCache> {
-    const { db, service } = source ?? (await defaultSource());
+  static async fromVideoIdToVideo(videoId: string, source: HistoryVideoSource): Promise<HistoryVideoCache> {
+    const { db, service } = source;
     const stored = db.getHistoryVideoByVideoId(videoId);
     if (stored) return stored;
     const video = await service.getVideo(videoId);

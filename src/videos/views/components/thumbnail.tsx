@@ -1,12 +1,11 @@
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
-import { globals } from "@/globals";
 import { MyHttpOverrides } from "@/http_overrides";
 import type { Server } from "@/settings/models/db/server";
 import { useCubit, useScreenCubit } from "@/utils/cubit_hooks";
 import { ThumbnailErrorTile } from "@/utils/views/components/thumbnail_error_tile";
-import { ThumbnailCubit, thumbnailRequest } from "@/videos/states/thumbnail_cubit";
+import { readCurrentServer, ThumbnailCubit, thumbnailRequest } from "@/videos/states/thumbnail_cubit";
 
 export type ThumbnailDecoration = Pick<CSSProperties, "borderRadius" | "border">;
 
@@ -17,8 +16,7 @@ function useCurrentServer(): Server | null | undefined {
   const [server, setServer] = useState<Server | null | undefined>(undefined);
   useEffect(() => {
     let live = true;
-    const read = globals.hasDb ? globals.db.getCurrentlySelectedServer() : Promise.resolve(null);
-    read.then(
+    readCurrentServer().then(
       (s) => live && setServer(s),
       () => live && setServer(null),
     );

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import { useSyncExternalStore } from "react";
 import { getGridAspectRatio, getGridCount } from "@/utils/device";
 import type { ScrollController } from "@/utils/states/scroll_controller";
-import { videoPlaceholderList } from "@/utils/views/components/video_placeholder_list";
+import { videoPlaceholderList } from "@/videos/views/components/video_placeholder_list";
 
 function subscribeResize(onChange: () => void): () => void {
   window.addEventListener("resize", onChange);

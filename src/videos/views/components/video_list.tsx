@@ -103,10 +103,7 @@ export function VideoList({
   readonly label?: string;
 }) {
   const l10n = useAppLocalizations();
-  const cubit = useScreenCubit(
-    () => new ItemListCubit<VideoListEntry>(new ItemListState(paginatedList)),
-    (c) => c.start(),
-  );
+  const cubit = useScreenCubit(() => new ItemListCubit<VideoListEntry>(new ItemListState(paginatedList)));
   const state = useCubit(cubit);
   const width = useWindowWidth();
   const columns = small ? 1 : getGridCount({ width });

@@ -116,6 +116,95 @@ function channelIdOfPath(authorUrl: string | null): string {
   return parts[parts.length - 1] ?? "";
 }
 
+/** The picture of a filtered video: what filtered it, and how to reveal it. */
+function MaskedPicture({ video, small }: { readonly video: Video; readonly small: boolean }) {
+  const l10n = useAppLocalizations();
+  const roles = useColorRoles();
+  return (
+    <Box
+      data-testid="masked-picture"
+      sx={{
+        aspectRatio: "16 / 9",
+        borderRadius: "10px",
+        bgcolor: roles.secondaryContainer,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        textAlign: "center",
+        overflow: "hidden",
+        p: 1,
+      }}
+    >
+      {small ? (
+        <VisibilityOff aria-hidden="true" />
+      ) : (
+        <>
+          <Typography variant="caption">{l10n.videoFiltered}</Typography>
+          {video.matchedFilters.map((f, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: two filters may read the same
+            <Typography key={i} variant="caption" sx={{ fontWeight: "bold" }}>
+              {f.localizedLabel(l10n)}
+            </Typography>
+          ))}
+          <Typography variant="caption">{l10n.videoFilterTapToReveal}</Typography>
+        </>
+      )}
+    </Box>
+  );
+}
+
+/** The tile's picture: masked, the thumbnail with progress and length, or the downloaded one. */
+function TilePicture({
+  video,
+  offlineVideo,
+  progress,
+  small,
+}: {
+  readonly video: Video | null;
+  readonly offlineVideo: DownloadedVideo | null;
+  readonly progress: number;
+  readonly small: boolean;
+}): ReactNode {
+  if (video?.filtered === true) return <MaskedPicture video={video} small={small} />;
+  if (video) {
+    const length = video.lengthSeconds ?? 0;
+    return (
+      <VideoThumbnailView
+        thumbnailUrls={video.thumbnails}
+        child={
+          video.isUpcoming === true ? undefined : (
+            <Box
+              sx={{
+                position: "absolute",
+                insetInline: 0,
+                bottom: 0,
+                display: "flex",
+                alignItems: "flex-end",
+              }}
+            >
+              <Box sx={{ flex: 1, minWidth: 0 }}>
+                <ProgressIndicator progress={progress} small={small} />
+              </Box>
+              {!small && length >= 1 && (
+                <Typography
+                  data-testid="length-badge"
+                  variant="caption"
+                  sx={{ color: "white", bgcolor: "rgba(0,0,0,0.75)", px: 0.5, m: 0.5, borderRadius: "4px" }}
+                >
+                  {prettyDurationCustom(length)}
+                </Typography>
+              )}
+            </Box>
+          )
+        }
+      />
+    );
+  }
+  if (offlineVideo) return <OfflineVideoThumbnail video={offlineVideo} borderRadius={10} />;
+  return null;
+}
+
 /** One tile of a video grid: picture with progress and length, title, author, metrics, menu. */
 export function VideoListItem({
   video,
@@ -129,7 +218,6 @@ export function VideoListItem({
   const l10n = useAppLocalizations();
   const router = useNavigator();
   const player = usePlayerCubit();
-  const roles = useColorRoles();
   const cubit = useScreenCubit(
     () =>
       new VideoInListCubit(
@@ -189,76 +277,9 @@ export function VideoListItem({
     void router.push(new ChannelRoute({ channelId }));
   };
 
-  let picture: ReactNode = null;
-  if (shown && masked) {
-    picture = (
-      <Box
-        data-testid="masked-picture"
-        sx={{
-          aspectRatio: "16 / 9",
-          borderRadius: "10px",
-          bgcolor: roles.secondaryContainer,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          textAlign: "center",
-          overflow: "hidden",
-          p: 1,
-        }}
-      >
-        {small ? (
-          <VisibilityOff aria-hidden="true" />
-        ) : (
-          <>
-            <Typography variant="caption">{l10n.videoFiltered}</Typography>
-            {shown.matchedFilters.map((f, i) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: two filters may read the same
-              <Typography key={i} variant="caption" sx={{ fontWeight: "bold" }}>
-                {f.localizedLabel(l10n)}
-              </Typography>
-            ))}
-            <Typography variant="caption">{l10n.videoFilterTapToReveal}</Typography>
-          </>
-        )}
-      </Box>
-    );
-  } else if (shown) {
-    const length = shown.lengthSeconds ?? 0;
-    picture = (
-      <VideoThumbnailView
-        thumbnailUrls={shown.thumbnails}
-        child={
-          upcoming ? undefined : (
-            <Box
-              sx={{
-                position: "absolute",
-                insetInline: 0,
-                bottom: 0,
-                display: "flex",
-                alignItems: "flex-end",
-              }}
-            >
-              <Box sx={{ flex: 1, minWidth: 0 }}>
-                <ProgressIndicator progress={state.progress} small={small} />
-              </Box>
-              {!small && length >= 1 && (
-                <Typography
-                  data-testid="length-badge"
-                  variant="caption"
-                  sx={{ color: "white", bgcolor: "rgba(0,0,0,0.75)", px: 0.5, m: 0.5, borderRadius: "4px" }}
-                >
-                  {prettyDurationCustom(length)}
-                </Typography>
-              )}
-            </Box>
-          )
-        }
-      />
-    );
-  } else if (state.offlineVideo) {
-    picture = <OfflineVideoThumbnail video={state.offlineVideo} borderRadius={10} />;
-  }
+  const picture = (
+    <TilePicture video={shown} offlineVideo={state.offlineVideo} progress={state.progress} small={small} />
+  );
 
   const textVariant = small ? "caption" : "body2";
   return (

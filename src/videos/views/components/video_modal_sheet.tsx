@@ -8,7 +8,6 @@ import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useId, useState } from "react";
 import { usePlayerCubit } from "@/app/views/app_providers";
-import { scaffoldKey } from "@/app/views/scaffold_messenger";
 import { DownloadModalSheet } from "@/downloads/views/components/download_modal_sheet";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
 import {
@@ -20,7 +19,9 @@ import { DeviceType, getDeviceType } from "@/utils/device";
 import { useColorRoles } from "@/utils/views/color_roles";
 import { openDialog } from "@/utils/views/dialog_host";
 import { showSharingSheet } from "@/utils/views/sharing_sheet";
+import { scaffoldKey } from "@/utils/views/snack_bar";
 import type { Video } from "@/videos/models/video";
+import { sharingContext } from "@/videos/states/sharing_context";
 
 const SNACK_MS = 1000;
 
@@ -80,7 +81,7 @@ export function VideoModalSheet({ video, close }: { readonly video: Video; reado
   };
   const share = () => {
     close();
-    showSharingSheet({ l10n, player }, video);
+    showSharingSheet(sharingContext(l10n, player), video);
   };
   return (
     <Box

@@ -4,6 +4,7 @@ import { usePlayerCubit } from "@/app/views/app_providers";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
 import { showSharingSheet } from "@/utils/views/sharing_sheet";
 import type { Video } from "@/videos/models/video";
+import { sharingContext } from "@/videos/states/sharing_context";
 
 export function VideoShareButton({
   video,
@@ -17,7 +18,7 @@ export function VideoShareButton({
   return (
     <IconButton
       aria-label={l10n.share}
-      onClick={() => showSharingSheet({ l10n, player }, video, { showTimestampOption })}
+      onClick={() => showSharingSheet(sharingContext(l10n, player), video, { showTimestampOption })}
     >
       <Share />
     </IconButton>

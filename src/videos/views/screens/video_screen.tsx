@@ -178,10 +178,7 @@ export function VideoScreen({ videoId }: { readonly videoId: string }) {
   const shape = useSyncExternalStore(subscribeResize, windowShape, () => "phone|portrait");
   const [deviceName, orientation] = shape.split("|") as [string, Orientation];
   const deviceType = deviceName === DeviceType.tablet.name ? DeviceType.tablet : DeviceType.phone;
-  const cubit = useScreenCubit(
-    () => new VideoCubit(VideoState.init(videoId), downloads, player, settings),
-    (c) => c.start(),
-  );
+  const cubit = useScreenCubit(() => new VideoCubit(VideoState.init(videoId), downloads, player, settings));
   const state = useCubit(cubit);
 
   // With auto-play on, the page gives way to the player once the video is there.

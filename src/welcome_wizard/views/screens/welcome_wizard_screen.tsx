@@ -21,10 +21,7 @@ export function WelcomeWizardScreen() {
   const router = useRouter();
   const app = useAppCubit();
   const wizard = useScreenCubit(() => new WelcomeWizardCubit());
-  const servers = useScreenCubit(
-    () => new ServerListSettingsCubit(app),
-    (c) => c.start(),
-  );
+  const servers = useScreenCubit(() => new ServerListSettingsCubit(app));
   const selected = useCubit(wizard);
 
   // Every change of the server list asks again which server is current.

@@ -1,4 +1,4 @@
-// The store key of every named setting.
+// The store key of every named setting: the one place that names them.
 
 export const SettingsKeys = {
   browsingCountry: "browsing-country",
@@ -37,6 +37,7 @@ export const SettingsKeys = {
   backgroundNotifications: "background-notifications",
   backgroundCheckFrequency: "background-check-frequency",
   skipSslVerification: "skip-ssl-verification",
+  imgurClientId: "imgur-client-id",
 } as const;
 
 export type SettingsKey = (typeof SettingsKeys)[keyof typeof SettingsKeys];
