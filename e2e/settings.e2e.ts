@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, openApp, startHarness } from "./harness";
+import { axeFindings, type Harness, openApp, startHarness } from "./harness";
 
 interface Filter {
   channelId: string | null;
@@ -23,14 +23,6 @@ interface TestHooks {
   routes: { PageRouteInfo: new (name: string) => unknown };
 }
 declare const velumineTest: TestHooks;
-declare const axe: {
-  run(
-    context: unknown,
-    options: unknown,
-  ): Promise<{
-    violations: Array<{ id: string; impact: string | null; nodes: Array<{ target: string[] }> }>;
-  }>;
-};
 
 let h: Harness;
 beforeAll(async () => {
@@ -253,18 +245,7 @@ describe("video filters", () => {
     await editor.getByRole("switch", { name: "Select days to apply filters" }).click();
     await editor.getByRole("group", { name: "Select days to apply filters" }).waitFor();
     await expect.poll(() => editor.getByRole("button", { name: /^(From|To): / }).count()).toBe(2);
-    // The switch rows are labels inside lists; that markup is mended apart from this page.
-    await page.addScriptTag({ path: "node_modules/axe-core/axe.min.js" });
-    const serious = await page.evaluate(async () => {
-      const found = await axe.run(document, {
-        resultTypes: ["violations"],
-        rules: { region: { enabled: false }, list: { enabled: false } },
-      });
-      return found.violations
-        .filter((v) => v.impact === "serious" || v.impact === "critical")
-        .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
-    });
-    expect(serious).toEqual([]);
+    expect(await axeFindings(page)).toEqual([]);
   });
 });
 

@@ -84,18 +84,18 @@ describe("start-up", () => {
 
   it("with two servers saved and none in use, start-up makes the first by address current", async () => {
     const { page } = await fresh();
-    await page.evaluate(async () => {
+    const written = await page.evaluate(async () => {
       const db = velumineTest.db();
       const a = new velumineTest.Server({ url: "http://127.0.0.1:9/a" });
       await db.upsertServer(a);
       await db.upsertServer(new velumineTest.Server({ url: "http://127.0.0.1:9/b" }));
       await db.upsertServer(a.copyWith({ inUse: false }));
+      return (await db.getServers()).map((s) => s.inUse);
     });
-    expect((await page.evaluate(() => velumineTest.db().getServers())).map((s) => s.inUse)).toEqual([
-      false,
-      false,
-    ]);
-    await page.reload();
+    // Left at once: the open wizard reads the current server at each change, which marks one.
+    await page.goto("about:blank");
+    expect(written).toEqual([false, false]);
+    await page.goto(h.appUrl);
     await expect.poll(() => page.getByTestId("current-server").textContent()).toBe("http://127.0.0.1:9/a");
     expect((await page.evaluate(() => velumineTest.db().getServers())).map((s) => s.inUse)).toEqual([
       true,

@@ -42,6 +42,10 @@ export class VideoCubit extends Cubit<VideoState> {
 
   /** Starts the load without waiting; its failure is already in the state. */
   override start(): void {
+    this.load();
+  }
+
+  private load(): void {
     this.onReady().catch((e: unknown) =>
       log.fine(() => `video ${this.state.videoId} not loaded: ${String(e)}`),
     );
@@ -51,7 +55,8 @@ export class VideoCubit extends Cubit<VideoState> {
   retry(): void {
     if (this.state.loadingVideo) return;
     this.emit(this.state.copyWith({ loadingVideo: true, error: "" }));
-    this.start();
+    // start() runs once; a retry loads again.
+    this.load();
   }
 
   async onReady(): Promise<void> {
