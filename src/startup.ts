@@ -1,4 +1,6 @@
 // Start-up: logging, the store, the first route, then the root view under the app-wide holders.
+
+import { preloadPlayerCodeWhenIdle } from "@/app/player_code";
 import { deviceLocales, parseSavedLocale } from "@/app/views/locale_resolution";
 import { AppLocalizations, ensureLocaleLoaded } from "@/gen_l10n/app_localizations";
 import type { Locale } from "@/gen_l10n/locale";
@@ -70,7 +72,9 @@ async function prefetchHomeLists(tv: Promise<boolean>): Promise<void> {
   } catch {
     return;
   }
-  if (!(await tv)) prefetchFirstLists(globals.db.getHomeLayout(), firstListFetches);
+  if (await tv) return;
+  // The player's code comes next, once the first lists are in.
+  preloadPlayerCodeWhenIdle(prefetchFirstLists(globals.db.getHomeLayout(), firstListFetches));
 }
 
 export interface StartupPorts {
