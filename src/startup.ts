@@ -1,6 +1,6 @@
 // Start-up: logging, the store, the first route, then the root view under the app-wide holders.
 
-import { preloadPlayerCodeWhenIdle } from "@/app/player_code";
+import { preloadPlayerCodeAfterFirstScreen } from "@/app/player_code";
 import { deviceLocales, parseSavedLocale } from "@/app/views/locale_resolution";
 import { AppLocalizations, ensureLocaleLoaded } from "@/gen_l10n/app_localizations";
 import type { Locale } from "@/gen_l10n/locale";
@@ -73,8 +73,9 @@ async function prefetchHomeLists(tv: Promise<boolean>): Promise<void> {
     return;
   }
   if (await tv) return;
-  // The player's code comes next, once the first lists are in.
-  preloadPlayerCodeWhenIdle(prefetchFirstLists(globals.db.getHomeLayout(), firstListFetches));
+  void prefetchFirstLists(globals.db.getHomeLayout(), firstListFetches);
+  // The player's code comes next, once the first list is on screen.
+  preloadPlayerCodeAfterFirstScreen();
 }
 
 export interface StartupPorts {

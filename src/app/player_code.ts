@@ -3,6 +3,7 @@
 // the tap itself waits for no script. These lazy imports split the code; they hide no cycle.
 import { loadShaka } from "@/player/shaka";
 import { lazyPage } from "@/router/views/lazy_page";
+import { afterFirstScreen } from "@/utils/first_screen";
 
 export const VideoScreen = lazyPage(() => import("@/videos/views/screens/video_screen"), "VideoScreen");
 
@@ -23,11 +24,7 @@ export function preloadPlayerCode(): void {
   void loadShaka().catch(() => {});
 }
 
-/** `preloadPlayerCode` once `after` settles and the page is idle, so it never delays what shows first. */
-export function preloadPlayerCodeWhenIdle(after: Promise<unknown>): void {
-  const idle = (run: () => void) =>
-    typeof requestIdleCallback === "function"
-      ? requestIdleCallback(run, { timeout: 2000 })
-      : setTimeout(run, 0);
-  void after.finally(() => idle(preloadPlayerCode)).catch(() => {});
+/** `preloadPlayerCode` once the first screen is up and the page idle, so it never delays what shows first. */
+export function preloadPlayerCodeAfterFirstScreen(): void {
+  afterFirstScreen(preloadPlayerCode);
 }

@@ -1,6 +1,6 @@
-// Registers the app's service worker (src/service_worker.ts, built to /service_worker.js) once the
-// page has loaded and is idle, so that its first fill of the cache never competes with the first
-// screen. Not in development, where Vite serves the sources unbundled.
+// Registers the app's service worker (src/service_worker.ts, built to /service_worker.js) when the
+// caller says, so that its first fill of the cache never competes with the first screen. Not in
+// development, where Vite serves the sources unbundled.
 
 export const SERVICE_WORKER_URL = "/service_worker.js";
 
@@ -8,8 +8,9 @@ export interface ServiceWorkerHost {
   readonly serviceWorker?: Pick<ServiceWorkerContainer, "register">;
 }
 
-/** Registers once the page is loaded and idle; a failure leaves the app working without it. */
-export function registerServiceWorkerWhenIdle(
+/** Registers when `when` runs its callback; a failure leaves the app working without it. */
+export function registerServiceWorkerWhen(
+  when: (register: () => void) => void,
   host: ServiceWorkerHost = typeof navigator === "undefined" ? {} : navigator,
 ): void {
   const container = host.serviceWorker;
@@ -20,8 +21,5 @@ export function registerServiceWorkerWhenIdle(
       console.warn("could not register the service worker", e);
     });
   };
-  const whenIdle = () =>
-    typeof requestIdleCallback === "function" ? requestIdleCallback(register, { timeout: 5000 }) : register();
-  if (document.readyState === "complete") whenIdle();
-  else addEventListener("load", whenIdle, { once: true });
+  when(register);
 }

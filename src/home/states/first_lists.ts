@@ -4,6 +4,7 @@
 import { HomeDataSource } from "@/home/models/db/home_data_source";
 import type { HomeLayout } from "@/home/models/db/home_layout";
 import { EarlyAnswers } from "@/utils/early_answers";
+import { firstScreenShown } from "@/utils/first_screen";
 import type { Video } from "@/videos/models/video";
 
 export const UNTAKEN_MS = 10_000;
@@ -33,5 +34,8 @@ export function prefetchFirstLists(
 
 /** The list started for `source` if there is one (once), else a new request. */
 export function takeFirstList(source: HomeDataSource, fetch: ServerListFetch): Promise<Video[]> {
-  return early.take(source, fetch);
+  const list = early.take(source, fetch);
+  // Its holder shows it as it arrives: then the first screen is up.
+  void list.finally(firstScreenShown).catch(() => {});
+  return list;
 }
