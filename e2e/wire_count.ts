@@ -9,7 +9,7 @@ export interface WireTotals {
   readonly wasmKb: number;
   /** Every byte over the wire (the page, its data and images too). */
   readonly totalKb: number;
-  /** Requests that neither a cache nor the service worker answered. */
+  /** Answered requests that neither a cache nor the service worker answered. */
   readonly fromNetwork: number;
   /** Of those, the ones for code or wasm. */
   readonly codeFromNetwork: number;
@@ -21,6 +21,8 @@ type Kind = "code" | "wasm" | "other";
 interface Seen {
   kind: Kind;
   cached: boolean;
+  /** A worker's first events may pass before its session listens: such a request stays unanswered. */
+  answered: boolean;
   bytes: number;
 }
 
@@ -79,7 +81,7 @@ export class WireCount {
       if (!this.open || this.seen.has(key)) return;
       const url = e.params.request.url;
       const kind: Kind = e.params.type === "Script" ? "code" : /\.wasm(\?|$)/.test(url) ? "wasm" : "other";
-      this.seen.set(key, { kind, cached: false, bytes: 0 });
+      this.seen.set(key, { kind, cached: false, answered: false, bytes: 0 });
       return;
     }
     const s = this.seen.get(key);
@@ -87,6 +89,7 @@ export class WireCount {
     if (e.method === "Network.requestServedFromCache") s.cached = true;
     else if (e.method === "Network.responseReceived") {
       const r = e.params.response;
+      s.answered = true;
       if (r.fromDiskCache || r.fromServiceWorker || r.fromPrefetchCache) s.cached = true;
       if (r.mimeType === "application/wasm") s.kind = "wasm";
       else if (r.mimeType.includes("javascript")) s.kind = "code";
@@ -106,8 +109,9 @@ export class WireCount {
       total += bytes;
       if (s.kind === "code") code += bytes;
       if (s.kind === "wasm") wasm += bytes;
-      if (!s.cached) fromNetwork++;
-      if (!s.cached && s.kind !== "other") codeFromNetwork++;
+      const network = s.answered && !s.cached;
+      if (network) fromNetwork++;
+      if (network && s.kind !== "other") codeFromNetwork++;
     }
     return {
       codeKb: code / 1024,
