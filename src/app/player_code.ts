@@ -3,7 +3,7 @@
 // the tap itself waits for no script. These lazy imports split the code; they hide no cycle.
 import { loadShaka } from "@/player/shaka";
 import { lazyPage } from "@/router/views/lazy_page";
-import { afterFirstScreen } from "@/utils/first_screen";
+import { afterFirstScreen, whenIdle } from "@/utils/first_screen";
 
 export const VideoScreen = lazyPage(() => import("@/videos/views/screens/video_screen"), "VideoScreen");
 
@@ -20,8 +20,12 @@ export function preloadPlayerCode(): void {
   fetched = true;
   VideoScreen.preload();
   VideoInfoTab.preload();
-  Player.preload();
-  void loadShaka().catch(() => {});
+  // The engine's code is the big part: it comes once the page is idle, after the video page's own
+  // first build and its request.
+  whenIdle(() => {
+    Player.preload();
+    void loadShaka().catch(() => {});
+  });
 }
 
 /** `preloadPlayerCode` once the first screen is up and the page idle, so it never delays what shows first. */

@@ -22,14 +22,18 @@ describe("EarlyAnswers", () => {
     expect(await early.take("a", async () => "fresh")).toBe("fresh");
   });
 
-  it("keeps a failure for its taker without an unhandled rejection", async () => {
+  it("keeps a failure, also a thrown one, for its taker without an unhandled rejection", async () => {
     const unhandled = vi.fn();
     process.on("unhandledRejection", unhandled);
     try {
       const early = new EarlyAnswers<string, string>(1000);
       early.start("a", () => Promise.reject(new Error("down")));
+      early.start("b", () => {
+        throw new Error("not ready");
+      });
       await new Promise((r) => setTimeout(r, 10));
       await expect(early.take("a", async () => "fresh")).rejects.toThrow("down");
+      await expect(early.take("b", async () => "fresh")).rejects.toThrow("not ready");
       expect(unhandled).not.toHaveBeenCalled();
     } finally {
       process.off("unhandledRejection", unhandled);

@@ -11,7 +11,8 @@ export class EarlyAnswers<K, V> {
   start(key: K, fetch: () => Promise<V>): Promise<V> {
     const known = this.inFlight.get(key);
     if (known !== undefined) return known;
-    const pending = fetch();
+    // A fetch that throws at once fails its answer, not the caller (a tap, a navigation).
+    const pending = new Promise<V>((resolve) => resolve(fetch()));
     // Its taker sees a failure; until then it is not unhandled.
     pending.catch(() => {});
     this.inFlight.set(key, pending);

@@ -15,16 +15,18 @@ export function firstScreenShown(): void {
   paint(() => paint(() => markShown()));
 }
 
+/** Runs `work` when the page is idle (within two seconds at the latest). */
+export function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 0);
+}
+
 /** Runs `work` on idle once the first screen is up. */
 export function afterFirstScreen(work: () => void): void {
-  const idle = (run: () => void) =>
-    typeof requestIdleCallback === "function"
-      ? requestIdleCallback(run, { timeout: 2000 })
-      : setTimeout(run, 0);
   if (typeof window !== "undefined") {
     const fallback = () => setTimeout(markShown, FIRST_SCREEN_FALLBACK_MS);
     if (document.readyState === "complete") fallback();
     else addEventListener("load", fallback, { once: true });
   }
-  void shown.then(() => idle(work));
+  void shown.then(() => whenIdle(work));
 }

@@ -6,6 +6,7 @@ import { service } from "@/service/service_global";
 import type { Server } from "@/settings/models/db/server";
 import { Cubit } from "@/utils/cubit";
 import { Logger } from "@/utils/logging";
+import { requestVideoAnswer } from "@/videos/states/video_answer";
 
 const log = Logger.get("HomeState");
 
@@ -128,6 +129,8 @@ export class AppCubit extends Cubit<AppState> {
       if (this.isClosed) return;
       const videoId = videoIdOfSharedLink(link);
       if (videoId === null) return;
+      // The answer is on its way while the video page's code and view come up.
+      requestVideoAnswer(videoId, (id) => service.getVideo(id));
       const router = globals.appRouter;
       if (fullStack) {
         router
