@@ -1,65 +1,128 @@
-// From the play command to the first frame that advances, for a DASH and a progressive source, on
-// loopback against the fixture server. Needs `npx vite build` and CHROMIUM_PATH.
+// From a tap on a home tile to the video playing, as a user gets it, for a DASH and a progressive
+// source on loopback against the fixture server: with auto-play on, the tap to the video answer
+// being requested and to the first advancing frame; with it off, the video page's Play tap to half
+// a second played. Each run is a fresh browser profile of a returning user (the service worker has
+// the app's files) that has shown the home tiles for a moment.
+// Needs `npx vite build` and CHROMIUM_PATH.
 import type { Page } from "playwright-core";
-import { openApp, startHarness } from "../e2e/harness";
+import { type Harness, openWithFixtureServer, startHarness } from "../e2e/harness";
+import { sampleVideo } from "../test/fixture_server/sample_data";
+import { fmt, median, serviceWorkerReady } from "./page_load";
 
-const TARGET_MS = 1000;
+const RUNS = 3;
+const ANSWER_TARGET_MS = 100;
+const PLAYING_TARGET_MS = 500;
+const PLAY_TAP_TARGET_MS = 900;
+const STRIP = '[data-route="HomeRoute"][data-active="true"] section';
+const TILE = '[data-testid="video-list-item"]';
+// A user looks at the tiles for a moment before tapping one.
+const LOOK_MS = 1000;
 
-interface Hooks {
-  db(): { upsertServer(s: unknown): Promise<void>; saveSetting(s: unknown): Promise<void> };
-  Server: new (f: Record<string, unknown>) => unknown;
-  SettingsValue: new (name: string, value: string) => unknown;
-  service(): Promise<{ getVideo(id: string): Promise<unknown> }>;
-  player(): { playVideo(v: unknown[]): Promise<void> } | undefined;
+/** Resolves with performance.now() at the first presented frame once the video has played `from` s. */
+function whenPlayed(page: Page, seconds: number): Promise<number> {
+  return page.evaluate(
+    (s) =>
+      new Promise<number>((resolve) => {
+        const poll = () => {
+          const v = document.querySelector<HTMLVideoElement>('[data-testid="video-player"]');
+          if (v && v.currentTime > s && !v.paused) {
+            v.requestVideoFrameCallback(() => resolve(performance.now()));
+            return;
+          }
+          requestAnimationFrame(poll);
+        };
+        poll();
+      }),
+    seconds,
+  );
 }
-declare const velumineTest: Hooks;
 
-/** Milliseconds from playVideo to the first presented frame after the position moved past 0. */
-function timeToAdvance(page: Page, videoId: string): Promise<number> {
-  return page.evaluate(async (id) => {
-    const video = await (await velumineTest.service()).getVideo(id);
-    const start = performance.now();
-    void velumineTest.player()?.playVideo([video]);
-    return new Promise<number>((resolve) => {
-      const poll = () => {
-        const v = document.querySelector<HTMLVideoElement>('[data-testid="video-player"]');
-        if (v && v.currentTime > 0 && !v.paused) {
-          v.requestVideoFrameCallback(() => resolve(performance.now() - start));
-          return;
-        }
-        requestAnimationFrame(poll);
-      };
-      poll();
-    });
-  }, videoId);
+/** Clicks `selector` and returns the page's clock at the press, taken in the page. */
+async function tap(page: Page, selector: string): Promise<{ at: number; wallAt: number }> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __pressed?: Promise<{ at: number; wallAt: number }> };
+    w.__pressed = new Promise((resolve) =>
+      addEventListener("pointerdown", () => resolve({ at: performance.now(), wallAt: Date.now() }), {
+        once: true,
+        capture: true,
+      }),
+    );
+  });
+  await page.locator(selector).click();
+  return page.evaluate(
+    () => (window as unknown as { __pressed: Promise<{ at: number; wallAt: number }> }).__pressed,
+  );
+}
+
+async function homeWithTiles(h: Harness, settings: Record<string, string>): Promise<Page> {
+  const ctx = await h.newContext();
+  // tsx names the functions it compiles with a helper the page does not have.
+  await ctx.addInitScript("globalThis.__name = (f) => f;");
+  const page = await openWithFixtureServer(h, ctx, { settings, viewport: { width: 1280, height: 800 } });
+  // A returning user: the service worker has the app's files.
+  await serviceWorkerReady(page);
+  await page.reload();
+  await page.locator(`${STRIP} ${TILE}`).nth(3).waitFor();
+  await page.waitForTimeout(LOOK_MS);
+  return page;
+}
+
+interface Run {
+  answerMs: number;
+  playingMs: number;
+  playTapMs: number;
+}
+
+async function oneRun(h: Harness, dash: string, index: number): Promise<Run> {
+  const videoId = `vid0000000${index}`;
+  const tile = `${STRIP} ${TILE} >> nth=${index}`;
+  let answerAt = Number.NaN;
+  const seeAnswer = async (req: { path: string }) => {
+    if (req.path === `/api/v1/videos/${videoId}` && Number.isNaN(answerAt)) answerAt = Date.now();
+    return false;
+  };
+  h.fixture.overrides.push(seeAnswer);
+  try {
+    const auto = await homeWithTiles(h, { "use-dash": dash, "player-autoplay-on-load": "true" });
+    const pressed = await tap(auto, tile);
+    const playing = await whenPlayed(auto, 0);
+    await auto.context().close();
+
+    const manual = await homeWithTiles(h, { "use-dash": dash, "player-autoplay-on-load": "false" });
+    await tap(manual, tile);
+    const title = sampleVideo(videoId)?.title ?? videoId;
+    const play = `[data-route="VideoRoute"][data-active="true"] button[aria-label=${JSON.stringify(title)}]`;
+    await manual.locator(play).waitFor();
+    const playPressed = await tap(manual, play);
+    const played = await whenPlayed(manual, 0.5);
+    await manual.context().close();
+    return {
+      answerMs: answerAt - pressed.wallAt,
+      playingMs: playing - pressed.at,
+      playTapMs: played - playPressed.at,
+    };
+  } finally {
+    h.fixture.overrides.splice(h.fixture.overrides.indexOf(seeAnswer), 1);
+  }
 }
 
 async function main(): Promise<void> {
   const h = await startHarness();
   try {
-    for (const [name, dash, id] of [
-      ["DASH", "true", "vid00000002"],
-      ["progressive", "false", "vid00000003"],
+    for (const [name, dash, index] of [
+      ["DASH", "true", 2],
+      ["progressive", "false", 3],
     ] as const) {
-      const ctx = await h.newContext();
-      // tsx names the functions it compiles with a helper the page does not have.
-      await ctx.addInitScript("globalThis.__name = (f) => f;");
-      const page = await openApp(ctx, h.appUrl);
-      await page.waitForFunction(() => typeof velumineTest !== "undefined");
-      await page.evaluate(
-        async ({ url, dash }) => {
-          await velumineTest.db().upsertServer(new velumineTest.Server({ url, inUse: true }));
-          await velumineTest.db().saveSetting(new velumineTest.SettingsValue("use-dash", dash));
-        },
-        { url: h.fixture.url, dash },
+      const runs: Run[] = [];
+      for (let i = 0; i < RUNS; i++) runs.push(await oneRun(h, dash, index));
+      const m = (f: (r: Run) => number) =>
+        `${fmt(median(runs.map(f)))} [${runs.map((r) => fmt(f(r))).join(", ")}]`;
+      console.log(
+        `${name} (median of ${RUNS}): tile tap to the video answer requested ${m((r) => r.answerMs)} ms ` +
+          `(target < ${ANSWER_TARGET_MS} ms); tile tap to playing with auto-play ${m((r) => r.playingMs)} ms ` +
+          `(target < ${PLAYING_TARGET_MS} ms); Play tap to 0.5 s played ${m((r) => r.playTapMs)} ms ` +
+          `(target < ${PLAY_TAP_TARGET_MS} ms)`,
       );
-      await page.reload();
-      await page.waitForFunction(
-        () => typeof velumineTest !== "undefined" && velumineTest.player() !== undefined,
-      );
-      const ms = await timeToAdvance(page, id);
-      console.log(`${name}: ${ms.toFixed(0)} ms to the first advancing frame (target < ${TARGET_MS} ms)`);
-      await ctx.close();
     }
   } finally {
     await h.close();

@@ -1,11 +1,12 @@
-// Serves the built app from dist/: files by extension, index.html (with the relay secret) for the
-// app's own routes, nothing outside the folder.
+// Serves the built app from dist/: files by extension (precompressed where the build made copies),
+// index.html (with the relay secret) for the app's own routes, nothing outside the folder.
 // Synchronous reads on purpose: the app's files are small and local, and async file reads share
 // libuv's few worker threads with the relay's DNS lookups, which can stall for seconds on a
 // host that does not resolve and would hold back the page's own chunks.
-import { readFileSync, statSync } from "node:fs";
+import { readFileSync, type Stats, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import path from "node:path";
+import { cacheControlFor, ENCODING_SUFFIX, etagFor, etagMatches, pickEncoding } from "./asset_caching.ts";
 import { PAGE_HEADERS } from "./page_headers.ts";
 import { sendError } from "./relay.ts";
 
@@ -101,16 +102,40 @@ export async function serveStatic(
     res.end(req.method === "HEAD" ? undefined : body);
     return;
   }
-  let body: Buffer;
+  sendFile(req, res, target, path.relative(root, target));
+}
+
+/** A built file: a precompressed copy when the browser takes one, with its caching headers. */
+function sendFile(req: IncomingMessage, res: ServerResponse, target: string, rel: string): void {
+  let stats: Stats;
   try {
-    body = readFileSync(target);
+    stats = statSync(target);
   } catch {
     sendError(res, 404, "Not found");
     return;
   }
-  res.writeHead(200, {
+  const encoding = pickEncoding(req.headers["accept-encoding"], (e) => isFile(target + ENCODING_SUFFIX[e]));
+  const etag = etagFor(stats, encoding);
+  const headers: Record<string, string | number> = {
     "content-type": MIME[path.extname(target).toLowerCase()] ?? "application/octet-stream",
-    "content-length": body.length,
-  });
+    "cache-control": cacheControlFor(rel),
+    etag,
+    vary: "Accept-Encoding",
+  };
+  if (etagMatches(req.headers["if-none-match"], etag)) {
+    res.writeHead(304, headers);
+    res.end();
+    return;
+  }
+  let body: Buffer;
+  try {
+    body = readFileSync(encoding === null ? target : target + ENCODING_SUFFIX[encoding]);
+  } catch {
+    sendError(res, 404, "Not found");
+    return;
+  }
+  if (encoding !== null) headers["content-encoding"] = encoding;
+  headers["content-length"] = body.length;
+  res.writeHead(200, headers);
   res.end(req.method === "HEAD" ? undefined : body);
 }

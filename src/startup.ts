@@ -1,8 +1,12 @@
 // Start-up: logging, the store, the first route, then the root view under the app-wide holders.
+
+import { preloadPlayerCodeAfterFirstScreen } from "@/app/player_code";
 import { deviceLocales, parseSavedLocale } from "@/app/views/locale_resolution";
 import { AppLocalizations, ensureLocaleLoaded } from "@/gen_l10n/app_localizations";
 import type { Locale } from "@/gen_l10n/locale";
 import { globals } from "@/globals";
+import { prefetchFirstLists } from "@/home/states/first_lists";
+import { firstListFetches } from "@/home/states/home_source_lists";
 import { MyHttpOverrides } from "@/http_overrides";
 import { initializeNotifications } from "@/notifications/notifications";
 import { type DevicePort, isDeviceTv } from "@/platform/device";
@@ -61,6 +65,19 @@ function startLocale(): Locale {
   return device.find((l) => AppLocalizations.delegate.isSupported(l)) ?? { languageCode: "en" };
 }
 
+/** The phone's home lists start as soon as the store names a server, beside the screens' code. */
+async function prefetchHomeLists(tv: Promise<boolean>): Promise<void> {
+  try {
+    await globals.db.getCurrentlySelectedServer();
+  } catch {
+    return;
+  }
+  if (await tv) return;
+  void prefetchFirstLists(globals.db.getHomeLayout(), firstListFetches);
+  // The player's code comes next, once the first list is on screen.
+  preloadPlayerCodeAfterFirstScreen();
+}
+
 export interface StartupPorts {
   readonly http: HttpClient;
   readonly openDb: () => Promise<IDbClient>;
@@ -74,7 +91,11 @@ export async function startUp(ports: StartupPorts): Promise<void> {
   Logger.rootLevel = Level.INFO;
   Logger.onRecord(onLogRecord);
   MyHttpOverrides.install(new MyHttpOverrides(ports.http));
+  const tv = isDeviceTv(ports.device);
+  // Most starts have a server: the main screen's code loads beside the store.
+  void tv.then((isTv) => isTv || preloadFirstPages(true)).catch(() => {});
   globals.db = await ports.openDb();
+  await prefetchHomeLists(tv);
   await ports.syncFileDb();
   // Fetched beside the rest of the start-up so the root view's first build has its texts.
   const texts = ensureLocaleLoaded(startLocale()).catch((e: unknown) =>
@@ -91,7 +112,7 @@ export async function startUp(ports: StartupPorts): Promise<void> {
   initializeNotifications();
   // Measuring the rate takes frames, and no step after this one depends on the mode.
   void forceHighRefreshRate(ports.display);
-  globals.isTv = await isDeviceTv(ports.device);
+  globals.isTv = await tv;
   if (!globals.isTv) preloadFirstPages(hasServer);
   await texts;
 }

@@ -89,6 +89,7 @@ export const NO_SUBTITLES = "Default subtitles";
 
 type Shaka = Awaited<ReturnType<typeof loadShaka>>;
 type ShakaPlayer = InstanceType<Shaka["Player"]>;
+type ShakaPreload = NonNullable<Awaited<ReturnType<ShakaPlayer["preload"]>>>;
 type ShakaTrack = ReturnType<ShakaPlayer["getVariantTracks"]>[number];
 type ShakaTextTrack = ReturnType<ShakaPlayer["getTextTracks"]>[number];
 
@@ -186,7 +187,8 @@ export class ShakaVideoController implements VideoController {
     return this.http().mediaUrl(target.href, headers ?? undefined);
   }
 
-  private async ensurePlayer(): Promise<ShakaPlayer> {
+  /** `beforeAttach` runs on a new player while it attaches to the element (not for an existing one). */
+  private async ensurePlayer(beforeAttach?: (player: ShakaPlayer) => void): Promise<ShakaPlayer> {
     if (this.player) return this.player;
     const shaka = await loadShaka();
     if (this.player) return this.player;
@@ -208,7 +210,9 @@ export class ShakaVideoController implements VideoController {
       log.severe("playback failed", detail);
       this.emit({ type: "exception", error: detail });
     });
-    await player.attach(this.video);
+    const attaching = player.attach(this.video);
+    beforeAttach?.(player);
+    await attaching;
     if (this.disposed) {
       void player.destroy();
       throw new Error("video controller disposed");
@@ -221,11 +225,18 @@ export class ShakaVideoController implements VideoController {
     this.emit({ type: "setupDataSource" });
     this.source = source;
     this.subtitle = null;
-    const player = await this.ensurePlayer();
-    if (this.disposed) return;
+    let early: Promise<ShakaPreload | null> | undefined;
+    const player = await this.ensurePlayer((p) => {
+      // The first source's manifest and first segments come while the engine attaches.
+      early = p.preload(this.address(source.url), startAt / 1000, mimeOf(source)).catch(() => null);
+    });
+    if (this.disposed) {
+      void early?.then((m) => m?.destroy());
+      return;
+    }
     const speed = this.keepSpeed();
     player.configure({ abr: { enabled: true } });
-    await this.load(player, source.url, startAt);
+    await this.load(player, source.url, startAt, (await early) ?? null);
     this.video.playbackRate = speed;
     this.play();
   }
@@ -240,12 +251,20 @@ export class ShakaVideoController implements VideoController {
     return speed;
   }
 
-  private async load(player: ShakaPlayer, url: string, startAt: number): Promise<void> {
+  private async load(
+    player: ShakaPlayer,
+    url: string,
+    startAt: number,
+    preloaded: ShakaPreload | null = null,
+  ): Promise<void> {
     const source = this.source;
-    if (!source) return;
+    if (!source) {
+      void preloaded?.destroy();
+      return;
+    }
     this.textTracks.clear();
     try {
-      await player.load(this.address(url), startAt / 1000, mimeOf(source));
+      await player.load(preloaded ?? this.address(url), startAt / 1000, mimeOf(source));
     } catch (e) {
       if (errorCode(e) === LOAD_INTERRUPTED) return;
       throw e;

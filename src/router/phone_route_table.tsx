@@ -1,4 +1,5 @@
 // The phone and tablet tree: names, paths, nesting and the arguments each page is built with.
+import { preloadPlayerCode, VideoInfoTab, VideoScreen } from "@/app/player_code";
 import { MainScreen } from "@/app/views/screens/main_screen";
 import {
   argsOf,
@@ -41,7 +42,6 @@ const AddServerScreen = lazyPage(
   () => import("@/settings/views/screens/add_server_screen"),
   "AddServerScreen",
 );
-const VideoScreen = lazyPage(() => import("@/videos/views/screens/video_screen"), "VideoScreen");
 const ChannelScreen = lazyPage(() => import("@/channels/views/screens/channel_screen"), "ChannelScreen");
 const DownloadManagerScreen = lazyPage(
   () => import("@/downloads/views/screens/download_manager_screen"),
@@ -113,7 +113,6 @@ const SearchHistoryTab = lazyPage(
   () => import("@/home/views/screens/search_history_tab"),
   "SearchHistoryTab",
 );
-const VideoInfoTab = lazyPage(() => import("@/videos/views/screens/video_info_tab"), "VideoInfoTab");
 const RecommendedTab = lazyPage(() => import("@/videos/views/screens/recommended_tab"), "RecommendedTab");
 const CommentsTab = lazyPage(() => import("@/videos/views/screens/comments_tab"), "CommentsTab");
 const ChannelInfoTab = lazyPage(() => import("@/channels/views/screens/channel_info_tab"), "ChannelInfoTab");
@@ -290,7 +289,11 @@ const mainChildren: RouteDef[] = [
   {
     name: "VideoRoute",
     path: "video/:videoId",
-    build: (r) => <VideoScreen videoId={argsOf(r, VideoRouteArgs, "VideoRouteArgs").videoId} />,
+    build: (r) => {
+      // A video page is where a play tap comes next.
+      preloadPlayerCode();
+      return <VideoScreen videoId={argsOf(r, VideoRouteArgs, "VideoRouteArgs").videoId} />;
+    },
     nested: "tabs",
     children: videoTabs,
   },

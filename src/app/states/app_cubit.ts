@@ -7,6 +7,7 @@ import type { Server } from "@/settings/models/db/server";
 import { SettingsKeys } from "@/settings/models/settings_keys";
 import { Cubit } from "@/utils/cubit";
 import { Logger } from "@/utils/logging";
+import { requestVideoAnswer } from "@/videos/states/video_answer";
 
 const log = Logger.get("HomeState");
 
@@ -132,6 +133,8 @@ export class AppCubit extends Cubit<AppState> {
       if (this.isClosed) return;
       const videoId = videoIdOfSharedLink(link);
       if (videoId === null) return;
+      // The answer is on its way while the video page's code and view come up.
+      requestVideoAnswer(videoId, (id) => service.getVideo(id));
       const router = globals.appRouter;
       if (fullStack) {
         router

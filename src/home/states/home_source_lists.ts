@@ -1,5 +1,7 @@
 // The paginated sources behind the home strips and lists; views make them once and hand them on.
 import { globals } from "@/globals";
+import { HomeDataSource } from "@/home/models/db/home_data_source";
+import { takeFirstList } from "@/home/states/first_lists";
 import type { Playlist } from "@/playlists/models/playlist";
 import { service } from "@/service/service_global";
 import { SubscriptionVideoList } from "@/subscription_management/models/subscription_video_list";
@@ -9,9 +11,26 @@ import { SingleEndpointList } from "@/utils/models/single_endpoint_list";
 import { HistoryVideoCache } from "@/videos/models/db/history_video_cache";
 import type { Video } from "@/videos/models/video";
 
-export const trendingList = (): PaginatedList<Video> => new SingleEndpointList(() => service.getTrending());
+/** The server lists that start-up may ask for before the views show. */
+export const firstListFetches: ReadonlyMap<HomeDataSource, () => Promise<Video[]>> = new Map([
+  [HomeDataSource.trending, () => service.getTrending()],
+  [HomeDataSource.popular, () => service.getPopular()],
+]);
 
-export const popularList = (): PaginatedList<Video> => new SingleEndpointList(() => service.getPopular());
+/** The first load takes the list start-up asked for; a refresh asks again. */
+function firstThenFresh(source: HomeDataSource): PaginatedList<Video> {
+  const fetch = firstListFetches.get(source)!;
+  let first = true;
+  return new SingleEndpointList(() => {
+    if (!first) return fetch();
+    first = false;
+    return takeFirstList(source, fetch);
+  });
+}
+
+export const trendingList = (): PaginatedList<Video> => firstThenFresh(HomeDataSource.trending);
+
+export const popularList = (): PaginatedList<Video> => firstThenFresh(HomeDataSource.popular);
 
 export const subscriptionList = (): PaginatedList<Video> =>
   new SubscriptionVideoList(50, 1, true, new Map(), (max, page) => service.getUserFeed(max, { page }));

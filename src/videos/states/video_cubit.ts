@@ -9,6 +9,7 @@ import { Cubit } from "@/utils/cubit";
 import type { IDbClient } from "@/utils/interfaces/db";
 import { Logger } from "@/utils/logging";
 import type { Video } from "@/videos/models/video";
+import { takeVideoAnswer } from "@/videos/states/video_answer";
 import { CANNOT_LOAD_VIDEOS, type VideoState } from "@/videos/states/video_state";
 
 const log = Logger.get("Video");
@@ -62,7 +63,7 @@ export class VideoCubit extends Cubit<VideoState> {
   async onReady(): Promise<void> {
     const videoId = this.state.videoId;
     try {
-      const video = await this.service.getVideo(videoId);
+      const video = await takeVideoAnswer(videoId, (id) => this.service.getVideo(id));
       let dislikes = this.state.dislikes;
       if (this.settings.state.useReturnYoutubeDislike) {
         try {

@@ -1,6 +1,7 @@
 import { Box, CircularProgress } from "@mui/material";
 import { alpha, useTheme } from "@mui/material/styles";
-import { lazy, Suspense, useEffect, useRef, useState } from "react";
+import { Suspense, useEffect, useRef, useState } from "react";
+import { Player } from "@/app/player_code";
 import { useAppCubit, usePlayerCubit } from "@/app/views/app_providers";
 import { MiniPlayerAware } from "@/player/views/components/mini_player_aware";
 import { PlayerPlaceHolder } from "@/player/views/components/player_place_holder";
@@ -14,8 +15,6 @@ import {
   windowSize,
 } from "@/utils/device";
 
-// The player's code waits until a video is first started, out of the first screen's scripts.
-const Player = lazy(() => import("@/player/views/components/player").then((m) => ({ default: m.Player })));
 
 function useWindowSize(): ScreenSize {
   const [size, setSize] = useState(windowSize);

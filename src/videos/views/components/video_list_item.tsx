@@ -269,6 +269,7 @@ export function VideoListItem({
       return;
     }
     if (upcoming) return;
+    cubit.requestVideo();
     void router.push(new VideoRoute({ videoId: shown.videoId }));
   };
   const openAuthor = (e: MouseEvent) => {

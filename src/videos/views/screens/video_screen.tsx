@@ -193,6 +193,8 @@ export function VideoScreen({ videoId }: { readonly videoId: string }) {
   }, [state.video, settings, router, cubit]);
 
   const loaded = !state.loadingVideo && state.video !== null;
+  // A page about to give way is not built: building it would hold back the player's start.
+  const givingWay = loaded && settings.state.autoplayVideoOnLoad && router.canPop;
   return (
     <Box
       sx={{
@@ -214,14 +216,18 @@ export function VideoScreen({ videoId }: { readonly videoId: string }) {
           </>
         )}
       </Toolbar>
-      <VideoPageContent
-        key={state.video === null ? "none" : state.video.videoId}
-        cubit={cubit}
-        state={state}
-        deviceType={deviceType}
-        orientation={orientation}
-        distractionFree={distractionFree}
-      />
+      {givingWay ? (
+        <VideoPlaceHolder />
+      ) : (
+        <VideoPageContent
+          key={state.video === null ? "none" : state.video.videoId}
+          cubit={cubit}
+          state={state}
+          deviceType={deviceType}
+          orientation={orientation}
+          distractionFree={distractionFree}
+        />
+      )}
     </Box>
   );
 }

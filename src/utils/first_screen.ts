@@ -1,0 +1,32 @@
+// A signal for work that must not compete with the first screen (filling the service worker's
+// cache, fetching the player's code): the first list has been painted, or, on a start that shows
+// none, a few seconds have passed since the page loaded.
+
+export const FIRST_SCREEN_FALLBACK_MS = 5000;
+
+let markShown: () => void = () => {};
+const shown = new Promise<void>((resolve) => {
+  markShown = resolve;
+});
+
+/** Called once the first list is on screen (after its frame is painted). */
+export function firstScreenShown(): void {
+  const paint = typeof requestAnimationFrame === "function" ? requestAnimationFrame : (f: () => void) => f();
+  paint(() => paint(() => markShown()));
+}
+
+/** Runs `work` when the page is idle (within two seconds at the latest). */
+export function whenIdle(work: () => void): void {
+  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 2000 });
+  else setTimeout(work, 0);
+}
+
+/** Runs `work` on idle once the first screen is up. */
+export function afterFirstScreen(work: () => void): void {
+  if (typeof window !== "undefined") {
+    const fallback = () => setTimeout(markShown, FIRST_SCREEN_FALLBACK_MS);
+    if (document.readyState === "complete") fallback();
+    else addEventListener("load", fallback, { once: true });
+  }
+  void shown.then(() => whenIdle(work));
+}
