@@ -15,7 +15,6 @@ import {
   windowSize,
 } from "@/utils/device";
 
-
 function useWindowSize(): ScreenSize {
   const [size, setSize] = useState(windowSize);
   useEffect(() => {
