@@ -21,6 +21,7 @@ import {
   sampleVideo,
   sampleVideoList,
 } from "./sample_data";
+import { searchPlaylistRoutes } from "./search_playlist_routes";
 
 export interface RecordedRequest {
   readonly method: string;
@@ -178,7 +179,7 @@ export async function startFixtureServer(options: FixtureOptions = {}): Promise<
       const scheme = options.tls ? "https" : "http";
       const origin = `${scheme}://${req.headers.host ?? "127.0.0.1"}`;
       for (const o of overrides) if (await o(rec, res, origin)) return;
-      for (const r of [...outsideServiceRoutes, ...accountRoutes, ...mediaRoutes])
+      for (const r of [...outsideServiceRoutes, ...accountRoutes, ...mediaRoutes, ...searchPlaylistRoutes])
         if (await r(rec, res, origin)) return;
       // An unknown address must not leave the client waiting.
       if (!builtIn(rec, res, origin)) {
