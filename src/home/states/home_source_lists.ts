@@ -16,7 +16,7 @@ export const popularList = (): PaginatedList<Video> => new SingleEndpointList(()
 export const subscriptionList = (): PaginatedList<Video> => new SubscriptionVideoList(50, 1, true, new Map());
 
 export const userPlaylistsList = (): PaginatedList<Playlist> =>
-  new SingleEndpointList(() => service.getUserPlaylists());
+  new SingleEndpointList(() => service.readUserPlaylists());
 
 /** A page of history ids, every one resolved at once: one failing id fails the page. */
 export const historyStripList = (
