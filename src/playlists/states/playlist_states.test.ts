@@ -11,6 +11,7 @@ import { PlaylistInListCubit } from "@/playlists/states/playlist_in_list_cubit";
 import { PlaylistListCubit } from "@/playlists/states/playlist_list_cubit";
 import { COULD_NOT_GET_PLAYLISTS, PlaylistListState } from "@/playlists/states/playlist_list_state";
 import { PageBasedPaginatedList } from "@/utils/models/page_based_paginated_list";
+import { FakeScrollable } from "@/utils/states/fake_scrollable";
 import { Video } from "@/videos/models/video";
 
 const playlist = (
@@ -152,10 +153,29 @@ describe("PlaylistListCubit", () => {
     expect(asked).toEqual([1, 2, 1]);
   });
 
-  it("two lists keep their own pending loads", () => {
-    const a = new PlaylistListCubit(new PlaylistListState(pages([20]).list));
-    const b = new PlaylistListCubit(new PlaylistListState(pages([20]).list));
-    expect(a.getMoreDebounce).not.toBe(b.getMoreDebounce);
+  it("scrolling past 90 % loads one page after 500 ms of quiet, and two lists keep their own pending loads", async () => {
+    const a = pages([20, 20]);
+    const b = pages([20, 20]);
+    const lists = [a, b].map(({ list }) => {
+      const c = new PlaylistListCubit(new PlaylistListState(list));
+      const el = new FakeScrollable();
+      c.scrollController.attach(el);
+      c.start();
+      return { c, el };
+    });
+    await vi.waitFor(() => expect(lists.every(({ c }) => !c.state.loading)).toBe(true));
+    lists[0]!.el.scrollTo(0.95);
+    await vi.advanceTimersByTimeAsync(300);
+    lists[0]!.el.scrollTo(0.99);
+    lists[1]!.el.scrollTo(0.95);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(a.asked).toEqual([1]);
+    await vi.advanceTimersByTimeAsync(1);
+    await vi.waitFor(() => expect(lists.map(({ c }) => c.state.playlists.length)).toEqual([40, 40]));
+    expect([a.asked, b.asked]).toEqual([
+      [1, 2],
+      [1, 2],
+    ]);
   });
 });
 
