@@ -1,17 +1,10 @@
-import { resolve } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { fixtureSessionCookie, resetFixtureAccount } from "../test/fixture_server/account_routes";
 import type { Handler } from "../test/fixture_server/fixture_server";
+import { PHONE, seriousViolations, TABLET } from "./accessibility";
 import { type Harness, openApp, startHarness } from "./harness";
 
-interface AxeViolation {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: { target: unknown[] }[];
-}
-declare const axe: { run(context: unknown, options: unknown): Promise<{ violations: AxeViolation[] }> };
 declare const velumineTest: {
   db(): { upsertServer(s: unknown): Promise<void> };
   Server: new (f: Record<string, unknown>) => unknown;
@@ -19,8 +12,6 @@ declare const velumineTest: {
   routes: { VideoRoute: new (o: { videoId: string }) => unknown };
 };
 
-const PHONE = { width: 390, height: 844 };
-const TABLET = { width: 1024, height: 768 };
 const HEART = "\u2764\uFE0F";
 
 let h: Harness;
@@ -59,16 +50,6 @@ async function launch({ loggedIn = true, viewport = PHONE } = {}): Promise<Page>
   await page.goto(h.appUrl);
   await page.getByTestId("current-server").waitFor({ state: "attached" });
   return page;
-}
-
-async function violations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => "axe" in globalThis))) {
-    await page.addScriptTag({ path: resolve("node_modules/axe-core/axe.min.js") });
-  }
-  const found = await page.evaluate(() => axe.run(document, { resultTypes: ["violations"] }));
-  return found.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
 }
 
 const since = (n: number) => h.fixture.requests.slice(n);
@@ -114,13 +95,13 @@ describe("the account's playlists", () => {
     const region = await openPlaylistsTab(page);
     await region.getByText("Favourites").waitFor();
     await region.getByText("2 videos").waitFor();
-    expect(await violations(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
 
     const n = h.fixture.requests.length;
     await region.getByRole("button", { name: "Add Playlist" }).click();
     const form = page.getByRole("dialog", { name: "Add Playlist" });
     await form.getByRole("textbox", { name: "Playlist name" }).waitFor();
-    expect(await violations(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
     await form.getByRole("button", { name: "Add" }).click();
     await form.waitFor({ state: "detached" });
     await expect.poll(() => playlistReads(n).length).toBe(1);
@@ -195,7 +176,7 @@ describe("like and add to playlist", () => {
     await page.getByRole("button", { name: "Add to playlist", exact: true }).click();
     const sheet = page.getByRole("dialog", { name: "Select playlist" });
     await sheet.getByRole("button", { name: "Favourites" }).waitFor();
-    expect(await violations(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
     await sheet.getByRole("button", { name: "Favourites" }).click();
     const alert = page.getByRole("dialog", { name: "Error while adding video to playlist" });
     await alert.getByText("Playlist cannot have more than 500 videos").waitFor();
@@ -230,7 +211,7 @@ describe("like and add to playlist", () => {
     const sheet = page.getByRole("dialog", { name: "Select playlist" });
     await sheet.getByText("Not logged in").waitFor();
     expect(await sheet.getByRole("button", { name: "Create new playlist" }).isDisabled()).toBe(true);
-    expect(await violations(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
     await sheet.getByRole("button", { name: "Log in" }).click();
     await page.locator('[data-route="ManageSingleServerRoute"][data-active="true"]').waitFor();
   });

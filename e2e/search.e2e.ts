@@ -1,15 +1,9 @@
-import { resolve } from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import type { RecordedRequest } from "../test/fixture_server/fixture_server";
+import { PHONE, seriousViolations, TABLET } from "./accessibility";
 import { type Harness, openWithFixtureServer, startHarness } from "./harness";
 
-interface AxeViolation {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: { target: unknown[] }[];
-}
 interface Entry {
   route: { routeName: string };
   params: Record<string, string>;
@@ -18,14 +12,10 @@ interface Entry {
 interface Stack {
   topRoute: Entry | null;
 }
-declare const axe: { run(context: unknown, options: unknown): Promise<{ violations: AxeViolation[] }> };
 declare const velumineTest: {
   db(): { getSearchHistory(): string[] };
   router(): Stack;
 };
-
-const PHONE = { width: 390, height: 844 };
-const TABLET = { width: 1024, height: 768 };
 
 let h: Harness;
 beforeAll(async () => {
@@ -58,16 +48,6 @@ const searchesSince = (n: number) => since(n, "/api/v1/search");
 async function submit(page: Page, text: string) {
   await field(page).fill(text);
   await field(page).press("Enter");
-}
-
-async function violations(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => "axe" in globalThis))) {
-    await page.addScriptTag({ path: resolve("node_modules/axe-core/axe.min.js") });
-  }
-  const found = await page.evaluate(() => axe.run(document, { resultTypes: ["violations"] }));
-  return found.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .map((v) => `${v.id} (${v.impact}): ${v.help} at ${v.nodes.map((n) => n.target.join(" ")).join(", ")}`);
 }
 
 /** The deepest page showing and its path parameters. */
@@ -140,7 +120,7 @@ describe("results and filters", () => {
     const dialog = page.getByRole("dialog", { name: "Filters" });
     await dialog.getByRole("radio", { name: "Upload Date" }).check();
     await dialog.getByRole("radio", { name: "Today" }).check();
-    expect(await violations(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
     await dialog.getByRole("button", { name: "OK" }).click();
     await expect.poll(() => searchesSince(n).length).toBe(1);
     const filtered = query(searchesSince(n)[0]!);
@@ -241,7 +221,7 @@ describe("history", () => {
     expect(await field(page).inputValue()).toBe("");
     const rows = page.getByRole("list", { name: "Search history" });
     await expect.poll(() => rows.getByRole("listitem").count()).toBe(12);
-    expect(await violations(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
     await rows.getByRole("button", { name: "Delete query 13" }).click();
     await expect.poll(() => rows.getByRole("listitem").count()).toBe(11);
     await rows.getByRole("button", { name: "query 12", exact: true }).click();
@@ -267,12 +247,12 @@ describe("every size, every input", () => {
     ["tablet", TABLET],
   ])("on a %s the page passes the accessibility check and works by keyboard alone", async (_, viewport) => {
     const page = await openSearch({ "use-search-history": "true" }, viewport);
-    expect(await violations(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
     await page.keyboard.type("cats");
     await page.keyboard.press("Enter");
     const videos = page.getByRole("region", { name: "Videos" });
     await videos.getByRole("listitem").first().waitFor();
-    expect(await violations(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
     // The tabs are buttons in a bar on a phone and tabs in a rail on a tablet.
     const channels =
       viewport === PHONE
@@ -292,6 +272,6 @@ describe("every size, every input", () => {
         : page.getByRole("tab", { name: "Playlists" });
     await playlists.click();
     await page.getByText(/ of /).first().waitFor();
-    expect(await violations(page)).toEqual([]);
+    expect(await seriousViolations(page)).toEqual([]);
   });
 });

@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { type ReactNode, useCallback } from "react";
+import type { ReactNode } from "react";
 import { type Components, Virtuoso } from "react-virtuoso";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
 import type { Playlist } from "@/playlists/models/playlist";
@@ -16,6 +16,7 @@ import { ErrorFace } from "@/utils/views/components/error_face";
 import { PullToRefresh } from "@/utils/views/components/pull_to_refresh";
 import { semanticListParts } from "@/utils/views/components/semantic_list_parts";
 import { TopListLoading } from "@/utils/views/components/top_list_loading";
+import { useScrollerRef } from "@/utils/views/components/use_scroller_ref";
 import { useWindowWidth } from "@/videos/views/components/video_grid_place_holder";
 
 const PLACEHOLDERS = 7;
@@ -43,13 +44,7 @@ export function PlaylistList({
   );
   const state = useCubit(cubit);
   const controller = cubit.scrollController;
-  const scrollerRef = useCallback(
-    (el: HTMLElement | Window | null) => {
-      if (el instanceof HTMLElement) controller.attach(el, small ? "horizontal" : "vertical");
-      else controller.detach();
-    },
-    [controller, small],
-  );
+  const scrollerRef = useScrollerRef(controller, small);
 
   let body: ReactNode;
   if (state.error !== "") {
