@@ -214,5 +214,6 @@ describe("like and add to playlist", () => {
     expect(await seriousViolations(page)).toEqual([]);
     await sheet.getByRole("button", { name: "Log in" }).click();
     await page.locator('[data-route="ManageSingleServerRoute"][data-active="true"]').waitFor();
+    await sheet.waitFor({ state: "detached" });
   });
 });

@@ -85,7 +85,13 @@ export function AddToPlaylistDialog({
           ) : (
             <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 0.5, py: 2 }}>
               <Typography>{l10n.notLoggedIn}</Typography>
-              <Button variant="contained" onClick={onLogIn}>
+              <Button
+                variant="contained"
+                onClick={() => {
+                  close();
+                  onLogIn();
+                }}
+              >
                 {l10n.logIn}
               </Button>
             </Box>
