@@ -110,6 +110,25 @@ describe("the account's playlists", () => {
     await expect.poll(() => region.getByText("No videos").count()).toBe(1);
   });
 
+  it("a refused creation shows the server's text and keeps the form with what was typed", async () => {
+    h.fixture.overrides.push((req, res) => {
+      if (req.method !== "POST" || req.path !== "/api/v1/auth/playlists") return false;
+      res.writeHead(400, { "content-type": "application/json", "access-control-allow-origin": "*" });
+      res.end('{"error":"User cannot have more than 100 playlists."}');
+      return true;
+    });
+    const page = await launch();
+    const region = await openPlaylistsTab(page);
+    await region.getByRole("button", { name: "Add Playlist" }).click();
+    const name = page.getByRole("textbox", { name: "Playlist name" });
+    await name.fill("Road trip");
+    await page.getByRole("button", { name: "Add", exact: true }).click();
+    const alert = page.getByRole("dialog", { name: "Error" });
+    await alert.getByText("User cannot have more than 100 playlists.").waitFor();
+    await alert.getByRole("button", { name: "OK" }).click();
+    expect(await name.inputValue()).toBe("Road trip");
+  });
+
   it("a failed load says so, and a tap on retry loads again", async () => {
     let failing = true;
     h.fixture.overrides.push(failingPlaylistReads(() => failing));
