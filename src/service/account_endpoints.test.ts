@@ -142,6 +142,8 @@ describe("getUserPlaylists", () => {
     await logIn();
     answer("/api/v1/auth/playlists", status, body);
     expect(await bed.service.getUserPlaylists()).toEqual([]);
+    // The reading that tells a failure from an empty account raises it.
+    await expect(bed.service.readUserPlaylists()).rejects.toThrow();
   });
 
   it("drops private videos of one playlist and counts them", async () => {

@@ -39,19 +39,24 @@ export class AccountEndpoints extends EndpointGroup {
   }
 
   /** Never fails: no login, a refused token or an unreadable answer give an empty list. */
-  async getUserPlaylists({ postProcessing = true }: { postProcessing?: boolean } = {}): Promise<Playlist[]> {
+  async getUserPlaylists(options: { postProcessing?: boolean } = {}): Promise<Playlist[]> {
     try {
-      const request = await this.buildRequest("/api/v1/auth/playlists", { authenticated: true });
-      let playlists = answerList(await this.send("GET", request), "Playlists", items.obj(Playlist.read));
-      if (postProcessing) {
-        const processed: Playlist[] = [];
-        for (const p of playlists) processed.push(p.copyWith({ videos: await this.postProcess(p.videos) }));
-        playlists = processed;
-      }
-      return Iterables.sortByReversed(playlists, (p) => p.updated ?? 0);
+      return await this.readUserPlaylists(options);
     } catch {
       return [];
     }
+  }
+
+  /** As `getUserPlaylists`, but a failure is raised, so it can be told from an empty account. */
+  async readUserPlaylists({ postProcessing = true }: { postProcessing?: boolean } = {}): Promise<Playlist[]> {
+    const request = await this.buildRequest("/api/v1/auth/playlists", { authenticated: true });
+    let playlists = answerList(await this.send("GET", request), "Playlists", items.obj(Playlist.read));
+    if (postProcessing) {
+      const processed: Playlist[] = [];
+      for (const p of playlists) processed.push(p.copyWith({ videos: await this.postProcess(p.videos) }));
+      playlists = processed;
+    }
+    return Iterables.sortByReversed(playlists, (p) => p.updated ?? 0);
   }
 
   async getUserPlaylist(playlistId: string): Promise<Playlist> {

@@ -87,6 +87,10 @@ export class Service extends RequestPipeline {
     return this.account.getUserPlaylists(...a);
   }
 
+  readUserPlaylists(...a: Args<AccountEndpoints, "readUserPlaylists">) {
+    return this.account.readUserPlaylists(...a);
+  }
+
   getUserPlaylist(...a: Args<AccountEndpoints, "getUserPlaylist">) {
     return this.account.getUserPlaylist(...a);
   }

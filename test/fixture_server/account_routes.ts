@@ -340,7 +340,8 @@ const accountApi: Handler = (req, res) => {
     if (req.method === "GET") return ok(a.playlists.map(playlistJson));
     if (req.method !== "POST") return false;
     const body = jsonBody(req);
-    if (typeof body?.title !== "string" || body.title === "") return fail(400, "Invalid title.");
+    // Like the real server, any text is a title, the empty one too.
+    if (typeof body?.title !== "string") return fail(400, "Invalid title.");
     if (a.playlists.length >= 100) return fail(400, "User cannot have more than 100 playlists.");
     const privacy = typeof body.privacy === "string" ? body.privacy : "public";
     if (!["public", "unlisted", "private"].includes(privacy)) return fail(400, "Invalid privacy setting.");

@@ -24,6 +24,7 @@ import {
   sampleVideoList,
 } from "./sample_data";
 import { sampleSearch, sampleSearchSuggestions, sampleStats } from "./sample_search";
+import { searchPlaylistRoutes } from "./search_playlist_routes";
 
 export interface FixtureServer {
   readonly url: string;
@@ -153,7 +154,7 @@ export async function startFixtureServer(options: FixtureOptions = {}): Promise<
       const scheme = options.tls ? "https" : "http";
       const origin = `${scheme}://${req.headers.host ?? "127.0.0.1"}`;
       for (const o of overrides) if (await o(rec, res, origin)) return;
-      for (const r of [...outsideServiceRoutes, ...accountRoutes, ...mediaRoutes])
+      for (const r of [...outsideServiceRoutes, ...accountRoutes, ...mediaRoutes, ...searchPlaylistRoutes])
         if (await r(rec, res, origin)) return;
       // An unknown address must not leave the client waiting.
       if (!builtIn(rec, res, origin)) {

@@ -36,7 +36,7 @@ export const subscriptionList = (): PaginatedList<Video> =>
   new SubscriptionVideoList(50, 1, true, new Map(), (max, page) => service.getUserFeed(max, { page }));
 
 export const userPlaylistsList = (): PaginatedList<Playlist> =>
-  new SingleEndpointList(() => service.getUserPlaylists());
+  new SingleEndpointList(() => service.readUserPlaylists());
 
 /** A watched video's summary from the local cache, else from the server (and then cached). */
 export const resolveHistoryVideo = (id: string): Promise<HistoryVideoCache> =>

@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { type Key, type ReactNode, useCallback } from "react";
+import type { Key, ReactNode } from "react";
 import { type Components, Virtuoso } from "react-virtuoso";
 import type { AppLocalizations } from "@/gen_l10n/app_localizations";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
@@ -10,6 +10,7 @@ import { ErrorFace } from "@/utils/views/components/error_face";
 import { PullToRefresh } from "@/utils/views/components/pull_to_refresh";
 import { semanticListParts } from "@/utils/views/components/semantic_list_parts";
 import { TopListLoading } from "@/utils/views/components/top_list_loading";
+import { useScrollerRef } from "@/utils/views/components/use_scroller_ref";
 
 export function defaultItemListErrorText(error: ItemListErrors, l10n: AppLocalizations): string {
   return error === ItemListErrors.invalidScope ? l10n.itemListErrorInvalidScope : l10n.itemlistErrorGeneric;
@@ -46,13 +47,7 @@ export function ItemListView<T>({
   const state = useCubit(cubit);
   const items = select ? select(state.items) : state.items;
   const controller = cubit.scrollController;
-  const scrollerRef = useCallback(
-    (el: HTMLElement | Window | null) => {
-      if (el instanceof HTMLElement) controller.attach(el, horizontal ? "horizontal" : "vertical");
-      else controller.detach();
-    },
-    [controller, horizontal],
-  );
+  const scrollerRef = useScrollerRef(controller, horizontal);
   const list = (
     <Virtuoso
       style={{ flex: 1, height: horizontal ? undefined : "100%" }}

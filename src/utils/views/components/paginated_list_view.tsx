@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { type ReactNode, useCallback } from "react";
+import type { ReactNode } from "react";
 import { type Components, Virtuoso } from "react-virtuoso";
 import { useCubit, useScreenCubit } from "@/utils/cubit_hooks";
 import type { PaginatedList } from "@/utils/models/paginated_list";
@@ -7,6 +7,7 @@ import { PaginatedListCubit } from "@/utils/states/paginated_list_cubit";
 import { PaginatedListViewController } from "@/utils/states/paginated_list_view_controller";
 import { semanticListParts } from "@/utils/views/components/semantic_list_parts";
 import { TopListLoading } from "@/utils/views/components/top_list_loading";
+import { useScrollerRef } from "@/utils/views/components/use_scroller_ref";
 
 /** A lazily built list over a page-based source; no empty, error or end-of-list display. */
 export function PaginatedListView<T>({
@@ -23,13 +24,7 @@ export function PaginatedListView<T>({
   const cubit = useScreenCubit(() => new PaginatedListCubit(PaginatedListViewController.init(paginatedList)));
   const state = useCubit(cubit);
   const controller = cubit.scrollController;
-  const scrollerRef = useCallback(
-    (el: HTMLElement | Window | null) => {
-      if (el instanceof HTMLElement) controller.attach(el, horizontal ? "horizontal" : "vertical");
-      else controller.detach();
-    },
-    [controller, horizontal],
-  );
+  const scrollerRef = useScrollerRef(controller, horizontal);
   return (
     <Box
       role="region"
