@@ -9,6 +9,7 @@ import { AppLog } from "@/settings/models/db/app_logs";
 import { Server } from "@/settings/models/db/server";
 import { SettingsValue } from "@/settings/models/db/settings_value";
 import { FilterOperation, FilterType, VideoFilter } from "@/settings/models/db/video_filter";
+import { tvTestHooks } from "@/tv/tv_test_hooks";
 import { Logger } from "@/utils/logging";
 import type { SembastSqfDb } from "@/utils/sembast_sqflite_database";
 import { Progress } from "@/videos/models/db/progress";
@@ -57,6 +58,7 @@ export function installTestHooks(): void {
       },
       routes: { PageRouteInfo, VideoRoute, TvVideoRoute },
       setOutsideServices: (values: Partial<OutsideServiceAddresses>) => setOutsideServiceOverrides(values),
+      tv: tvTestHooks,
     },
   });
 }
