@@ -72,9 +72,7 @@ export async function expectAccessible(page: Page): Promise<void> {
     const axe = (
       globalThis as unknown as {
         axe: {
-          run(
-            c: Document,
-          ): Promise<{
+          run(c: Document): Promise<{
             violations: Array<{ id: string; impact: string; nodes: Array<{ target: unknown }> }>;
           }>;
         };

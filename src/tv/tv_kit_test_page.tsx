@@ -73,6 +73,7 @@ function KitButtons({ buttons, events }: { buttons: readonly KitButton[]; events
 
 export function showKitPage(page: KitPage, events: string[]): void {
   removed = new Set();
+  const rows = (page.rows ?? []).map((row, i) => ({ ...row, name: `row ${i}` }));
   openDialog(() => (
     <Box
       {...{ [SCOPE_ATTR]: "" }}
@@ -80,16 +81,13 @@ export function showKitPage(page: KitPage, events: string[]): void {
       component="main"
       sx={{ position: "fixed", inset: 0, zIndex: 1300, overflow: "auto", bgcolor: "background.default" }}
     >
-      {page.buttons?.map((b) => (
-        <KitButtonView key={b.label} b={b} events={events} />
-      ))}
-      {page.rows?.map((row, i) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: the rows never change
+      {page.buttons && <KitButtons buttons={page.buttons} events={events} />}
+      {rows.map((row) => (
         <TvHorizontalVideoList
-          key={i}
+          key={row.name}
           paginatedList={row.list}
           onSelect={row.recordSelect ? (_c, v) => events.push(`selected ${v.videoId}`) : undefined}
-          onFocus={(v, index, focused) => events.push(`row ${i} tile ${index} ${v.videoId} ${focused}`)}
+          onFocus={(v, index, focused) => events.push(`${row.name} tile ${index} ${v.videoId} ${focused}`)}
         />
       ))}
     </Box>
