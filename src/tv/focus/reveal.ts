@@ -1,5 +1,6 @@
 // Our own scrolling after a focus change: each scroller between the focused element and its scope
 // moves just far enough to show it whole, innermost first, at once (a remote press is one step).
+// Whole pixels, rounded outwards: scroll offsets are whole, boxes are not.
 
 /** Marks an element that scrolls to follow the focus: "x" for a row, "y" for a column or grid. */
 export const SCROLLER_ATTR = "data-tv-scroll";
@@ -8,11 +9,13 @@ function follow(scroller: HTMLElement, element: HTMLElement, axis: string): void
   const c = scroller.getBoundingClientRect();
   const r = element.getBoundingClientRect();
   if (axis === "x") {
-    if (r.left < c.left) scroller.scrollLeft -= c.left - r.left;
-    else if (r.right > c.right) scroller.scrollLeft += Math.min(r.right - c.right, r.left - c.left);
+    if (r.left < c.left) scroller.scrollLeft -= Math.ceil(c.left - r.left);
+    else if (r.right > c.right)
+      scroller.scrollLeft += Math.ceil(Math.min(r.right - c.right, r.left - c.left));
   } else {
-    if (r.top < c.top) scroller.scrollTop -= c.top - r.top;
-    else if (r.bottom > c.bottom) scroller.scrollTop += Math.min(r.bottom - c.bottom, r.top - c.top);
+    if (r.top < c.top) scroller.scrollTop -= Math.ceil(c.top - r.top);
+    else if (r.bottom > c.bottom)
+      scroller.scrollTop += Math.ceil(Math.min(r.bottom - c.bottom, r.top - c.top));
   }
 }
 
