@@ -118,7 +118,11 @@ describe("TV rows", () => {
     expect(h.fixture.requests.some((r) => r.path === "/api/v1/popular")).toBe(true);
   });
 
-  it("follows the focus to the right and loads more past 90 % of the row", async () => {
+  it("follows the focus to the right and loads more past 90 % of the row, placeholders after the last tile", async () => {
+    h.fixture.overrides.push(async (req) => {
+      if (req.query.some(([k]) => k === "continuation")) await new Promise((r) => setTimeout(r, 1000));
+      return false;
+    });
     const page = await openTv(h);
     await showRows(page, ["channel"]);
     const tiles = rows(page).first().getByTestId("tv-video-item");
@@ -140,6 +144,13 @@ describe("TV rows", () => {
     expect(continued().length).toBe(before);
     await pressTimes(page, "ArrowRight", 8);
     await expect.poll(() => continued().length).toBe(before + 1);
+    const order = await rows(page)
+      .first()
+      .locator("[data-tv-scroll] > *")
+      .evaluateAll((els) =>
+        els.map((e) => (e.querySelector("[data-testid=tv-video-item]") ? "tile" : "placeholder")),
+      );
+    expect(order).toEqual([...Array(30).fill("tile"), ...Array(10).fill("placeholder")]);
     // The channel has 45 videos in all.
     await expect.poll(() => tiles.count()).toBe(45);
   });
