@@ -16,7 +16,7 @@ import { TvVideoItemPlaceHolder } from "@/videos/views/tv/tv_video_item_place_ho
 const COLUMNS = 3;
 
 // Tiles off screen skip their painting; a cell's size never depends on its content.
-const CELL = { aspectRatio: String(TV_TILE_ASPECT_RATIO), minWidth: 0, contentVisibility: "auto" } as const;
+const CELL = { aspectRatio: String(TV_TILE_ASPECT_RATIO), minWidth: 0 } as const;
 
 /** Every video of a source as a grid of three columns under a title; more load as the focus moves down. */
 export function TvGridScreen({

@@ -187,7 +187,8 @@ export function TvVideoItem({
       data-testid="tv-video-item"
       data-video-id={shown.videoId}
       data-focused={focused}
-      sx={{ mr: "8px", outline: "none", typography: "body1" }}
+      // Paint containment keeps a growing tile from lifting its neighbours into layers of their own.
+      sx={{ mr: "8px", outline: "none", typography: "body1", contain: "layout paint" }}
     >
       <Box
         sx={{
