@@ -119,3 +119,30 @@ describe("autofocus", () => {
     expect(manager.requestAutofocus(node("play", above))).toBe(true);
   });
 });
+
+describe("scopes", () => {
+  const page = (route: string, active: boolean) => {
+    const el = document.createElement("div");
+    el.dataset.route = route;
+    el.dataset.active = String(active);
+    if (!active) el.inert = true;
+    document.body.append(el);
+    return el;
+  };
+
+  it("is the scope around the focus, else the top-most page that shows", () => {
+    const home = page("TvHomeRoute", false);
+    const video = page("TvVideoRoute", true);
+    expect(manager.activeScope()).toBe(video);
+    const panel = document.createElement("div");
+    panel.setAttribute("data-tv-scope", "");
+    video.append(panel);
+    node("tile", home);
+    const inPanel = node("button", panel);
+    expect(manager.activeScope()).toBe(panel);
+    inPanel.focus();
+    expect(manager.activeScope()).toBe(panel);
+    node("play", video).focus();
+    expect(manager.activeScope()).toBe(video);
+  });
+});

@@ -41,13 +41,9 @@ export function TvButton({
   const background = focused
     ? (focusedColor ?? colors.focused)
     : (unfocusedColor ?? colors.secondaryContainer);
-  const color = focused
-    ? focusedColor === undefined
-      ? colors.onFocused
-      : undefined
-    : unfocusedColor === undefined
-      ? colors.onSecondaryContainer
-      : undefined;
+  // The content keeps its own colour on a background the caller chose.
+  const ownColor = focused ? focusedColor : unfocusedColor;
+  const color = ownColor !== undefined ? "inherit" : focused ? colors.onFocused : colors.onSecondaryContainer;
   return (
     <Box sx={{ display: "flex", alignItems: "center", justifyContent: "flex-start" }}>
       <Box
@@ -65,7 +61,7 @@ export function TvButton({
           font: "inherit",
           cursor: "default",
           outline: "none",
-          color: color ?? "inherit",
+          color,
           backgroundColor: background,
           borderRadius: `${borderRadius}px`,
           transition: `background-color ${TV_COLOR_MS}ms ${TV_EASE}`,

@@ -1,7 +1,7 @@
 import Check from "@mui/icons-material/Check";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import type { ReactNode } from "react";
+import { memo, type ReactNode } from "react";
 import { TvVideoRoute } from "@/router/tv_routes";
 import { useTvFocusNode } from "@/tv/focus/use_tv_focus_node";
 import { useCubit, useScreenCubit } from "@/utils/cubit_hooks";
@@ -153,6 +153,48 @@ function Overlay({
   );
 }
 
+/** The picture and the texts; a change of focus leaves them be. */
+const TileContent = memo(function TileContent({ video, progress }: { video: Video; progress: number }) {
+  const colors = useTvColors();
+  const context = useTvContext();
+  const masked = video.filtered;
+  return (
+    <Box
+      sx={{
+        aspectRatio: String(TV_TILE_ASPECT_RATIO),
+        display: "flex",
+        flexDirection: "column",
+        minWidth: 0,
+      }}
+    >
+      {masked ? (
+        <MaskedPicture video={video} colors={colors} context={context} />
+      ) : (
+        <VideoThumbnailView
+          thumbnailUrls={video.thumbnails}
+          child={<Overlay video={video} progress={progress} colors={colors} context={context} />}
+        />
+      )}
+      <Box
+        aria-hidden="true"
+        sx={{
+          ml: "8px",
+          color: colors.primary,
+          display: "-webkit-box",
+          WebkitLineClamp: 2,
+          WebkitBoxOrient: "vertical",
+          overflow: "hidden",
+        }}
+      >
+        {masked ? MASKED_TITLE : (video.title ?? "")}
+      </Box>
+      <Box aria-hidden="true" sx={{ ml: "8px", color: colors.secondary, ...ELLIPSIS }}>
+        {video.author ?? ""}
+      </Box>
+    </Box>
+  );
+});
+
 /** The focusable tile of one video on a TV; it grows while it has the focus. */
 export function TvVideoItem({
   video,
@@ -198,39 +240,7 @@ export function TvVideoItem({
           bgcolor: focused ? colors.primaryContainer : "transparent",
         }}
       >
-        <Box
-          sx={{
-            aspectRatio: String(TV_TILE_ASPECT_RATIO),
-            display: "flex",
-            flexDirection: "column",
-            minWidth: 0,
-          }}
-        >
-          {masked ? (
-            <MaskedPicture video={shown} colors={colors} context={context} />
-          ) : (
-            <VideoThumbnailView
-              thumbnailUrls={shown.thumbnails}
-              child={<Overlay video={shown} progress={state.progress} colors={colors} context={context} />}
-            />
-          )}
-          <Box
-            aria-hidden="true"
-            sx={{
-              ml: "8px",
-              color: colors.primary,
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-            }}
-          >
-            {title}
-          </Box>
-          <Box aria-hidden="true" sx={{ ml: "8px", color: colors.secondary, ...ELLIPSIS }}>
-            {shown.author ?? ""}
-          </Box>
-        </Box>
+        <TileContent video={shown} progress={state.progress} />
       </Box>
     </Box>
   );
