@@ -161,6 +161,8 @@ const TileContent = memo(function TileContent({ video, progress }: { video: Vide
   return (
     <Box
       sx={{
+        // Positioned, so it paints over the tile's background.
+        position: "relative",
         aspectRatio: String(TV_TILE_ASPECT_RATIO),
         display: "flex",
         flexDirection: "column",
@@ -234,12 +236,22 @@ export function TvVideoItem({
     >
       <Box
         sx={{
+          position: "relative",
           transform: `scale(${focused ? 1 : 0.9})`,
-          transition: `transform ${TV_SCALE_MS}ms ${TV_EASE}, background-color ${TV_COLOR_MS}ms ${TV_EASE}`,
-          borderRadius: "15px",
-          bgcolor: focused ? colors.primaryContainer : "transparent",
+          transition: `transform ${TV_SCALE_MS}ms ${TV_EASE}`,
         }}
       >
+        {/* The background fades by its opacity, which the compositor animates without repainting. */}
+        <Box
+          sx={{
+            position: "absolute",
+            inset: 0,
+            borderRadius: "15px",
+            bgcolor: colors.primaryContainer,
+            opacity: focused ? 1 : 0,
+            transition: `opacity ${TV_COLOR_MS}ms ${TV_EASE}`,
+          }}
+        />
         <TileContent video={shown} progress={state.progress} />
       </Box>
     </Box>
