@@ -40,6 +40,8 @@ export class TvFocusManager {
   /** The last focused element of each scope, to give the focus back when the scope shows again. */
   private readonly memory = new WeakMap<Element, Remembered>();
   private fixupPending = false;
+  /** Set while `focus` runs: it remembers the element itself, after scrolling to it. */
+  private focusing = false;
   private installed: (() => void) | null = null;
 
   /** Gives `element` a key handler; unhandled keys go on to the enclosing nodes. */
@@ -50,17 +52,14 @@ export class TvFocusManager {
     };
   }
 
-  get isInstalled(): boolean {
-    return this.installed !== null;
-  }
-
   /** Takes the keys of `win`; returns the way to stop. */
   install(win: Window, options: TvFocusOptions): () => void {
     this.installed?.();
     const doc = win.document;
     const onKey = (e: KeyboardEvent) => this.onKeyEvent(e, options);
     const onFocusIn = (e: FocusEvent) => {
-      if (e.target instanceof HTMLElement && e.target.hasAttribute(FOCUSABLE_ATTR)) this.remember(e.target);
+      if (!this.focusing && e.target instanceof HTMLElement && e.target.hasAttribute(FOCUSABLE_ATTR))
+        this.remember(e.target);
     };
     const onFocusOut = (e: FocusEvent) => {
       if (e.relatedTarget === null) this.scheduleFixup();
@@ -179,7 +178,12 @@ export class TvFocusManager {
 
   /** Real DOM focus, then our own scrolling so that rows and grids follow it. */
   focus(element: HTMLElement): boolean {
-    element.focus({ preventScroll: true });
+    this.focusing = true;
+    try {
+      element.focus({ preventScroll: true });
+    } finally {
+      this.focusing = false;
+    }
     if (focusedElement() !== element) return false;
     revealInScrollers(element, element.closest(SCOPE));
     this.remember(element);
