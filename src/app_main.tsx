@@ -10,6 +10,7 @@ import { forwardLaunchShare } from "@/platform/incoming_share";
 import { StoreInUseElsewhereError } from "@/platform/sqlite";
 import { startUp } from "@/startup";
 import { installTestHooks } from "@/test_hooks";
+import { installTvFocus } from "@/tv/install_tv_focus";
 import { SembastSqfDb } from "@/utils/sembast_sqflite_database";
 import { FeedbackOverlay } from "@/utils/views/feedback_overlay";
 
@@ -34,6 +35,7 @@ export async function main(): Promise<void> {
     throw e;
   }
   installTestHooks();
+  if (globals.isTv) installTvFocus();
   root.render(
     <FeedbackOverlay mode="draw" pixelRatio={3}>
       <AppProviders>

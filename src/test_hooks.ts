@@ -10,6 +10,7 @@ import { AppLog } from "@/settings/models/db/app_logs";
 import { Server } from "@/settings/models/db/server";
 import { SettingsValue } from "@/settings/models/db/settings_value";
 import { FilterOperation, FilterType, VideoFilter } from "@/settings/models/db/video_filter";
+import { tvTestHooks } from "@/tv/tv_test_hooks";
 import { Logger } from "@/utils/logging";
 import type { SembastSqfDb } from "@/utils/sembast_sqflite_database";
 import { Progress } from "@/videos/models/db/progress";
@@ -62,6 +63,7 @@ export function installTestHooks(): void {
       routes: { PageRouteInfo, VideoRoute, TvVideoRoute },
       setOutsideServices: (values: Partial<OutsideServiceAddresses>) => setOutsideServiceOverrides(values),
       setRequestLimits: (values: Partial<RequestLimits>) => setRequestLimitOverrides(values),
+      tv: tvTestHooks,
     },
   });
 }

@@ -17,4 +17,6 @@ export interface AppNavigator extends StackRouter {
   config(config: RouterConfig): void;
   /** A handler that takes Back before any page is popped (returns true when it did). */
   addBackInterceptor(handler: () => boolean): () => void;
+  /** Back from a key of the remote, as the browser's Back goes. */
+  back(): void;
 }

@@ -143,6 +143,11 @@ export class AppRouter extends StackRouter implements AppNavigator {
     };
   }
 
+  /** Back from a key of the remote: the road of the browser's Back; the history follows. */
+  back(): void {
+    this.onBack(1);
+  }
+
   /** Back pressed `count` times in the browser. */
   private onBack(count: number): void {
     for (let i = 0; i < count; i++) {

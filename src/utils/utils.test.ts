@@ -99,14 +99,23 @@ describe("remote keys", () => {
   );
   it("Numpad Enter is OK whatever the physical key", () => expect(isOk("Enter", "NumpadEnter")).toBe(true));
 
-  it("onTvSelect ignores key-down and handles key-up once per press", () => {
+  it("onTvSelect ignores the press and repeats of OK and acts once on its release", () => {
     const calls: string[] = [];
     const select = (c: string) => calls.push(c);
     expect(onTvSelect({ type: "keydown", key: "Enter" }, "ctx", select)).toBe("ignored");
-    expect(onTvSelect({ type: "keyup", key: "Enter" }, "ctx", select)).toBe("handled");
-    expect(onTvSelect({ type: "keyup", key: "ArrowUp" }, "ctx", select)).toBe("ignored");
+    expect(onTvSelect({ type: "keydown", key: "Enter", repeat: true }, "ctx", select)).toBe("ignored");
+    expect(onTvSelect({ type: "keyup", key: "Enter", code: "NumpadEnter" }, "ctx", select)).toBe("handled");
     expect(calls).toEqual(["ctx"]);
   });
+
+  it.each(["ArrowUp", "Escape", "GoBack", " ", "MediaPlayPause", "Backspace", "Tab"])(
+    "onTvSelect never takes the release of %j",
+    (key) => {
+      let called = false;
+      expect(onTvSelect({ type: "keyup", key }, null, () => (called = true))).toBe("ignored");
+      expect(called).toBe(false);
+    },
+  );
 });
 
 describe("collections", () => {

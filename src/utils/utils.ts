@@ -73,29 +73,40 @@ export function encodeBase64(text: string): string {
 }
 
 const OK_KEYS = new Set(["Accept", "Enter", "NumpadEnter", "Select", "Open"]);
-const OK_KEY_CODES = new Set([13]);
+/** Physical keys (by code) that count as OK whatever they report; none so far. */
+const OK_PHYSICAL_KEYS: ReadonlySet<string> = new Set();
 
 /**
- * Whether a key confirms, as the OK key of a remote does. `key` is KeyboardEvent.key; Numpad
- * Enter reports "Enter" there. The physical key does not change the answer.
+ * Whether a key confirms, as the OK key of a remote does. `logicalKey` is KeyboardEvent.key (Numpad
+ * Enter reports "Enter" there), `physicalKeyboardKey` its code.
  */
-export function isOk(key: string, _physicalKeyboardKey?: string | null, keyCode?: number): boolean {
-  return OK_KEYS.has(key) || (keyCode !== undefined && OK_KEY_CODES.has(keyCode));
+export function isOk(logicalKey: string, physicalKeyboardKey?: string | null): boolean {
+  return (
+    OK_KEYS.has(logicalKey) || (physicalKeyboardKey != null && OK_PHYSICAL_KEYS.has(physicalKeyboardKey))
+  );
 }
 
+/** What TV views see of a key: a KeyboardEvent is one. */
 export interface TvKeyEvent {
   readonly type: string;
   readonly key: string;
   readonly code?: string;
-  readonly keyCode?: number;
+  /** A press repeated by holding the key. */
+  readonly repeat?: boolean;
 }
 
 export type KeyEventResult = "handled" | "ignored";
 
-/** Key handler of focusable TV views: OK on key-up selects; everything else travels on. */
+function describeKeyEvent(e: TvKeyEvent): string {
+  const kind = e.type === "keyup" ? "KeyUpEvent" : e.repeat ? "KeyRepeatEvent" : "KeyDownEvent";
+  return `${kind}(key: ${e.key}, code: ${e.code ?? ""})`;
+}
+
+/** Key handler of focusable TV views: OK on its release selects; everything else travels on. */
 export function onTvSelect<C>(event: TvKeyEvent, context: C, callback: (context: C) => void): KeyEventResult {
-  if (event.type !== "keyup" || !isOk(event.key, event.code, event.keyCode)) return "ignored";
-  log.fine(() => `onTvSelect, ${event.key}, ${event.type} ${event.key} ${event.code ?? ""}`);
+  if (event.type !== "keyup") return "ignored";
+  log.fine(() => `onTvSelect, ${event.key}, ${describeKeyEvent(event)}`);
+  if (!isOk(event.key, event.code)) return "ignored";
   callback(context);
   return "handled";
 }

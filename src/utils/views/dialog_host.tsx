@@ -29,6 +29,14 @@ export function closeAllDialogs(): void {
   if (open.length > 0) publish([]);
 }
 
+/** Closes the dialog opened last; false when none is open. */
+export function closeTopDialog(): boolean {
+  const top = open.at(-1);
+  if (!top) return false;
+  publish(open.slice(0, -1));
+  return true;
+}
+
 export function isDialogOpen(): boolean {
   return open.length > 0;
 }

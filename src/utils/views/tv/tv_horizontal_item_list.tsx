@@ -1,0 +1,107 @@
+import Box from "@mui/material/Box";
+import LinearProgress from "@mui/material/LinearProgress";
+import { type ReactNode, useCallback } from "react";
+import { SCROLLER_ATTR } from "@/tv/focus/reveal";
+import { type TvContext, useTvContext } from "@/tv/tv_context";
+import { useCubit, useScreenCubit } from "@/utils/cubit_hooks";
+import type { PaginatedList } from "@/utils/models/paginated_list";
+import { ItemListCubit } from "@/utils/states/item_list_cubit";
+import { ItemListState } from "@/utils/states/item_list_state";
+import type { ScrollController } from "@/utils/states/scroll_controller";
+
+/** A row's height on a TV. */
+export const TV_ROW_HEIGHT = 250;
+/** Placeholders that follow the last item while more load. */
+export const TV_LOADING_PLACEHOLDERS = 10;
+
+/** Videos hidden by a filter are left out; masked ones stay. */
+export function tvItemsToShow<T>(items: readonly T[]): readonly T[] {
+  return items.filter(
+    (i) => !(typeof i === "object" && i !== null && "filterHide" in i && i.filterHide === true),
+  );
+}
+
+/** The 3 px loading bar with square ends of TV rows and grids. */
+export function TvLoadingBar() {
+  return <LinearProgress aria-hidden="true" sx={{ height: 3, borderRadius: 0 }} />;
+}
+
+/** A horizontal scroller that follows the focus and reports its offset to `controller`. */
+export function TvRowScroller({
+  controller,
+  children,
+  height,
+}: {
+  readonly controller: ScrollController;
+  readonly children: ReactNode;
+  readonly height: number | string;
+}) {
+  const ref = useCallback(
+    (el: HTMLDivElement | null) => {
+      if (el) controller.attach(el, "horizontal");
+      else controller.detach();
+    },
+    [controller],
+  );
+  return (
+    <Box
+      ref={ref}
+      {...{ [SCROLLER_ATTR]: "x" }}
+      sx={{
+        display: "flex",
+        height,
+        overflowX: "auto",
+        overflowY: "hidden",
+        scrollbarWidth: "none",
+        "& > *": { flex: "none", height: "100%" },
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** One entry per item, then the placeholders while loading. */
+export function rowEntries<T>(
+  items: readonly T[],
+  loading: boolean,
+  buildItem: (index: number, item: T) => ReactNode,
+  buildPlaceholder: () => ReactNode,
+): ReactNode[] {
+  const entries = items.map((item, i) => buildItem(i, item));
+  if (loading)
+    for (let n = 0; n < TV_LOADING_PLACEHOLDERS; n++)
+      entries.push(<Box key={`placeholder-${n}`}>{buildPlaceholder()}</Box>);
+  return entries;
+}
+
+/** A TV row over a paged source; it loads more as the focus moves right past 90 %. */
+export function TvHorizontalItemList<T>({
+  paginatedList,
+  buildPlaceholder,
+  buildItem,
+}: {
+  readonly paginatedList: PaginatedList<T>;
+  readonly buildPlaceholder: () => ReactNode;
+  /** The entry of one item; give it a key. */
+  readonly buildItem: (context: TvContext, index: number, item: T) => ReactNode;
+}) {
+  const context = useTvContext();
+  const cubit = useScreenCubit(
+    () => new ItemListCubit<T>(new ItemListState(paginatedList)),
+    (c) => c.start(),
+  );
+  const state = useCubit(cubit);
+  const items = tvItemsToShow(state.items);
+  const collapsed = !state.loading && items.length === 0;
+  return (
+    <Box data-testid="tv-row" aria-busy={state.loading}>
+      {state.loading && <TvLoadingBar />}
+      {!collapsed && (
+        <TvRowScroller controller={cubit.scrollController} height={TV_ROW_HEIGHT}>
+          {rowEntries(items, state.loading, (i, item) => buildItem(context, i, item), buildPlaceholder)}
+        </TvRowScroller>
+      )}
+    </Box>
+  );
+}
