@@ -1,5 +1,5 @@
 // Steps shared by the channel and subscription browser tests.
-import type { BrowserContext, Page } from "playwright-core";
+import type { BrowserContext, Locator, Page } from "playwright-core";
 import { fixtureSessionCookie } from "../test/fixture_server/account_routes";
 import type { Harness } from "./harness";
 import { openApp } from "./harness";
@@ -70,7 +70,7 @@ export const offlineSubscriptions = (page: Page) =>
   page.evaluate(async () => (await velumineTest.db().getOfflineSubscriptions()).map((s) => s.channelId));
 
 /** Scrolls the list under `region` to its end, so it asks for more. */
-export async function scrollToEnd(page: Page, region: ReturnType<Page["locator"]>): Promise<void> {
+export async function scrollToEnd(region: Locator): Promise<void> {
   await region.locator("[data-virtuoso-scroller]").evaluate((el) => {
     el.scrollTop = el.scrollHeight;
     el.dispatchEvent(new Event("scroll"));

@@ -113,11 +113,11 @@ describe("channel page", () => {
     const list = channelPage(page).getByRole("region", { name: "Videos" });
     await list.getByText("Garden Works videos 1", { exact: true }).waitFor();
     expect(queryOf(path)).toEqual([{ sort_by: "newest" }]);
-    await scrollToEnd(page, list);
+    await scrollToEnd(list);
     await poll(() => queryOf(path).length).toBe(2);
     expect(queryOf(path)[1]).toEqual({ continuation: "videos:30:newest", sort_by: "newest" });
     await poll(() => list.getAttribute("aria-busy")).toBe("false");
-    await scrollToEnd(page, list);
+    await scrollToEnd(list);
     await page.waitForTimeout(800);
     expect(queryOf(path)).toHaveLength(2);
 
@@ -140,7 +140,7 @@ describe("channel page", () => {
     await tab(page, "Streams").click();
     const streams = channelPage(page).getByRole("region", { name: "Streams" });
     await streams.getByText("Garden Works streams 1", { exact: true }).waitFor();
-    await scrollToEnd(page, streams);
+    await scrollToEnd(streams);
     await poll(() => queryOf(`${base}/streams`)).toEqual([{}, { continuation: "streams:30" }]);
 
     await tab(page, "Shorts").click();
