@@ -2,7 +2,7 @@
 import { globals } from "@/globals";
 import type { Playlist } from "@/playlists/models/playlist";
 import { service } from "@/service/service_global";
-import { SubscriptionVideoList } from "@/subscription_management/models/subscription_video_list";
+import { subscriptionFeed } from "@/subscription_management/states/subscription_feed";
 import { PageBasedPaginatedList } from "@/utils/models/page_based_paginated_list";
 import type { PaginatedList } from "@/utils/models/paginated_list";
 import { SingleEndpointList } from "@/utils/models/single_endpoint_list";
@@ -13,7 +13,7 @@ export const trendingList = (): PaginatedList<Video> => new SingleEndpointList((
 
 export const popularList = (): PaginatedList<Video> => new SingleEndpointList(() => service.getPopular());
 
-export const subscriptionList = (): PaginatedList<Video> => new SubscriptionVideoList(50, 1, true, new Map());
+export const subscriptionList = (): PaginatedList<Video> => subscriptionFeed();
 
 export const userPlaylistsList = (): PaginatedList<Playlist> =>
   new SingleEndpointList(() => service.getUserPlaylists());
