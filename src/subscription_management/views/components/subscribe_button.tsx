@@ -34,7 +34,9 @@ export function showSubscriptionSheet(cubit: SubscribeButtonCubit, l10n: AppLoca
         anchor="bottom"
         open
         onClose={done}
-        slotProps={{ paper: { sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28 } } }}
+        slotProps={{
+          paper: { "aria-label": l10n.subscribe, sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28 } },
+        }}
       >
         <Stack sx={{ p: 2, alignItems: "stretch" }}>
           <Button onClick={choose(() => cubit.setAccountSubscription(true))}>{l10n.invidiousAccount}</Button>
