@@ -1,8 +1,8 @@
 // Screen-reader and layout checks of the screens a user meets, at a phone's and a tablet's size.
-import { resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fixtureSessionCookie, resetFixtureAccount } from "../test/fixture_server/account_routes";
+import { axeFindings, PHONE, TABLET } from "./axe_steps";
 import { type Harness, openApp, startHarness } from "./harness";
 
 interface TestHooks {
@@ -21,18 +21,6 @@ interface TestHooks {
 }
 declare const velumineTest: TestHooks;
 
-interface AxeResult {
-  violations: Array<{
-    id: string;
-    impact: string | null;
-    nodes: Array<{ target: unknown; failureSummary?: string }>;
-  }>;
-}
-declare const axe: { run(context: unknown, options: unknown): Promise<AxeResult> };
-
-const AXE = resolve("node_modules/axe-core/axe.min.js");
-const PHONE = { width: 390, height: 844 };
-const TABLET = { width: 1024, height: 768 };
 const SIZES = [
   ["phone", PHONE],
   ["tablet", TABLET],
@@ -46,17 +34,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await h?.close();
 });
-
-/** Serious and critical findings of axe on the page, each as rule, target and summary. */
-async function axeFindings(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => "axe" in globalThis))) await page.addScriptTag({ path: AXE });
-  const result = await page.evaluate(() =>
-    axe.run(document, { resultTypes: ["violations"], rules: { region: { enabled: false } } }),
-  );
-  return result.violations
-    .filter((v) => v.impact === "serious" || v.impact === "critical")
-    .flatMap((v) => v.nodes.map((n) => `${v.id} ${JSON.stringify(n.target)}: ${n.failureSummary ?? ""}`));
-}
 
 const active = (page: Page, name: string) => page.locator(`[data-route="${name}"][data-active="true"]`);
 

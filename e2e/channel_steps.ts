@@ -1,8 +1,8 @@
 // Steps shared by the channel and subscription browser tests.
 import type { BrowserContext, Locator, Page } from "playwright-core";
-import { fixtureSessionCookie } from "../test/fixture_server/account_routes";
-import type { Harness } from "./harness";
-import { openApp } from "./harness";
+import { afterAll, beforeAll, beforeEach } from "vitest";
+import { fixtureSessionCookie, resetFixtureAccount } from "../test/fixture_server/account_routes";
+import { type Harness, openApp, startHarness } from "./harness";
 
 interface Hooks {
   db(): {
@@ -18,6 +18,23 @@ interface Hooks {
   };
 }
 declare const velumineTest: Hooks;
+
+/** One harness for the file; every test starts with a fresh account and no overrides. */
+export function useHarness(): () => Harness {
+  let h: Harness | undefined;
+  beforeAll(async () => {
+    h = await startHarness();
+  });
+  afterAll(async () => {
+    await h?.close();
+  });
+  beforeEach(() => {
+    resetFixtureAccount();
+    h!.fixture.overrides.length = 0;
+    h!.fixture.requests.length = 0;
+  });
+  return () => h!;
+}
 
 export interface Launch {
   readonly loggedIn?: boolean;

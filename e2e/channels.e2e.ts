@@ -1,23 +1,16 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { resetFixtureAccount } from "../test/fixture_server/account_routes";
+import { beforeEach, describe, expect, it } from "vitest";
 import { FIXTURE_CHANNELS } from "../test/fixture_server/channel_subscription_routes";
 import { sendJson } from "../test/fixture_server/fixture_server";
 import { axeFindings, PHONE, TABLET } from "./axe_steps";
-import { launch, openChannel, scrollToEnd } from "./channel_steps";
-import { type Harness, startHarness } from "./harness";
+import { launch, openChannel, scrollToEnd, useHarness } from "./channel_steps";
+import type { Harness } from "./harness";
 
+const harness = useHarness();
+// Read in each test, once the harness is up.
 let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
 beforeEach(() => {
-  resetFixtureAccount();
-  h.fixture.overrides.length = 0;
-  h.fixture.requests.length = 0;
+  h = harness();
 });
 
 const CORS = { "access-control-allow-origin": "*" };

@@ -1,6 +1,5 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { resetFixtureAccount } from "../test/fixture_server/account_routes";
+import { beforeEach, describe, expect, it } from "vitest";
 import { FIXTURE_CHANNELS, SHARED_VIDEO_ID } from "../test/fixture_server/channel_subscription_routes";
 import { type Handler, sendJson } from "../test/fixture_server/fixture_server";
 import { sampleVideoList } from "../test/fixture_server/sample_data";
@@ -11,20 +10,15 @@ import {
   openChannel,
   openManageSubscriptions,
   scrollToEnd,
+  useHarness,
 } from "./channel_steps";
-import { type Harness, startHarness } from "./harness";
+import type { Harness } from "./harness";
 
+const harness = useHarness();
+// Read in each test, once the harness is up.
 let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
 beforeEach(() => {
-  resetFixtureAccount();
-  h.fixture.overrides.length = 0;
-  h.fixture.requests.length = 0;
+  h = harness();
 });
 
 const CORS = { "access-control-allow-origin": "*" };

@@ -3,8 +3,8 @@ import { InvidiousServiceError } from "@/service/invidious_service_error";
 import type { Service } from "@/service/service";
 import { service as globalService } from "@/service/service_global";
 import type { Subscription } from "@/subscription_management/models/subscription";
+import { attemptAccountChange } from "@/subscription_management/states/account_attempts";
 import type { ManageSubscriptionsState } from "@/subscription_management/states/manage_subscriptions_state";
-import { ACCOUNT_ATTEMPTS } from "@/subscription_management/states/subscribe_button_cubit";
 import { Cubit } from "@/utils/cubit";
 import type { IDbClient } from "@/utils/interfaces/db";
 import { Logger } from "@/utils/logging";
@@ -25,7 +25,6 @@ export interface ManageSubscriptionOptions {
 // Upper-case letters before lower-case ones, as the texts' code units order them.
 const byAuthor = (a: Subscription, b: Subscription) =>
   a.author < b.author ? -1 : a.author > b.author ? 1 : 0;
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The subscription management page: both lists, and ending a subscription of either kind. */
 export class ManageSubscriptionCubit extends Cubit<ManageSubscriptionsState> {
@@ -66,13 +65,14 @@ export class ManageSubscriptionCubit extends Cubit<ManageSubscriptionsState> {
   /** Tried a few times, a pause apart; the lists are read again in the end, whatever the server did. */
   async unsubscribe(channelId: string): Promise<void> {
     try {
-      for (let attempt = 1; attempt <= ACCOUNT_ATTEMPTS; attempt++) {
-        const accepted = await this.service.unSubscribe(channelId);
-        const isSubscribed = await this.service.isSubscribedToChannel(channelId);
-        if (accepted && !isSubscribed) break;
-        log.fine(`Issue setting subscription unsub request: ${accepted}  isSubscribed: ${isSubscribed}`);
-        if (attempt < ACCOUNT_ATTEMPTS) await pause(this.retryDelayMs);
-      }
+      await attemptAccountChange(
+        () => this.service.unSubscribe(channelId),
+        () => this.service.isSubscribedToChannel(channelId),
+        false,
+        this.retryDelayMs,
+        (accepted, isSubscribed) =>
+          log.fine(`Issue setting subscription unsub request: ${accepted}  isSubscribed: ${isSubscribed}`),
+      );
     } catch (e) {
       if (!(e instanceof InvidiousServiceError)) throw e;
       log.fine(() => `unsubscribe from ${channelId} failed: ${e.message}`);

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { createNodeSqlite } from "@/platform/sqlite_node";
+import { ACCOUNT_ATTEMPTS } from "@/subscription_management/states/account_attempts";
 import {
-  ACCOUNT_ATTEMPTS,
   SubscribeButtonCubit,
   type SubscribeService,
 } from "@/subscription_management/states/subscribe_button_cubit";

@@ -2,6 +2,7 @@ import { globals } from "@/globals";
 import { OfflineSubscription } from "@/offline_subscriptions/models/offline_subscription";
 import type { Service } from "@/service/service";
 import { service as globalService } from "@/service/service_global";
+import { attemptAccountChange } from "@/subscription_management/states/account_attempts";
 import type { SubscribeButtonState } from "@/subscription_management/states/subscribe_button_state";
 import { Cubit } from "@/utils/cubit";
 import type { IDbClient } from "@/utils/interfaces/db";
@@ -21,11 +22,7 @@ export interface SubscribeButtonOptions {
   readonly retryDelayMs?: number;
 }
 
-/** A refused or unchanged account change is tried this many times in all. */
-export const ACCOUNT_ATTEMPTS = 3;
-
 const errorText = (e: unknown) => (e instanceof Error ? e.message : String(e));
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** One channel's subscriptions, on the account and on the device. */
 export class SubscribeButtonCubit extends Cubit<SubscribeButtonState> {
@@ -98,18 +95,17 @@ export class SubscribeButtonCubit extends Cubit<SubscribeButtonState> {
   setAccountSubscription(subscribe: boolean): Promise<void> {
     return this.run(async () => {
       const channelId = this.state.channelId;
-      let status = this.state.isAccountSubscribed;
-      for (let attempt = 1; attempt <= ACCOUNT_ATTEMPTS; attempt++) {
-        const accepted = subscribe
-          ? await this.service.subscribe(channelId)
-          : await this.service.unSubscribe(channelId);
-        status = await this.service.isSubscribedToChannel(channelId);
-        if (accepted && status === subscribe) {
-          this.emit(this.state.copyWith({ isAccountSubscribed: status }));
-          return;
-        }
-        log.fine(() => `subscription change of ${channelId} not taken: ${accepted}, subscribed: ${status}`);
-        if (attempt < ACCOUNT_ATTEMPTS) await pause(this.retryDelayMs);
+      const { status, taken } = await attemptAccountChange(
+        () => (subscribe ? this.service.subscribe(channelId) : this.service.unSubscribe(channelId)),
+        () => this.service.isSubscribedToChannel(channelId),
+        subscribe,
+        this.retryDelayMs,
+        (accepted, now) =>
+          log.fine(() => `subscription change of ${channelId} not taken: ${accepted}, subscribed: ${now}`),
+      );
+      if (taken) {
+        this.emit(this.state.copyWith({ isAccountSubscribed: status }));
+        return;
       }
       this.emit(
         this.state.copyWith({
