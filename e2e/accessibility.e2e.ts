@@ -2,6 +2,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { fixtureSessionCookie, resetFixtureAccount } from "../test/fixture_server/account_routes";
+import { PHONE, TABLET } from "./accessibility";
 import { axeFindings, type Harness, openApp, startHarness } from "./harness";
 
 interface TestHooks {
@@ -20,8 +21,6 @@ interface TestHooks {
 }
 declare const velumineTest: TestHooks;
 
-const PHONE = { width: 390, height: 844 };
-const TABLET = { width: 1024, height: 768 };
 const SIZES = [
   ["phone", PHONE],
   ["tablet", TABLET],

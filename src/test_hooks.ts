@@ -2,7 +2,7 @@
 import { globals } from "@/globals";
 import { mediaHandler } from "@/media_handler";
 import { PageRouteInfo } from "@/router/page_route_info";
-import { VideoRoute } from "@/router/routes";
+import { ChannelRoute, ManageSubscriptionsRoute, VideoRoute } from "@/router/routes";
 import { TvVideoRoute } from "@/router/tv_routes";
 import { type OutsideServiceAddresses, setOutsideServiceOverrides } from "@/service/outside_services";
 import { type RequestLimits, setRequestLimitOverrides } from "@/service/request_limits";
@@ -60,7 +60,7 @@ export function installTestHooks(): void {
         loadVideoViews();
         return videoViews?.activeVideoEngine() ?? null;
       },
-      routes: { PageRouteInfo, VideoRoute, TvVideoRoute },
+      routes: { PageRouteInfo, VideoRoute, TvVideoRoute, ChannelRoute, ManageSubscriptionsRoute },
       setOutsideServices: (values: Partial<OutsideServiceAddresses>) => setOutsideServiceOverrides(values),
       setRequestLimits: (values: Partial<RequestLimits>) => setRequestLimitOverrides(values),
       tv: tvTestHooks,

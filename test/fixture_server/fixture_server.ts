@@ -10,6 +10,7 @@ import { type Handler, type RecordedRequest, sendJson } from "./route_kit";
 // Routes and tests read these from here as well.
 export { type Handler, type RecordedRequest, sendJson };
 
+import { channelSubscriptionRoutes } from "./channel_subscription_routes";
 import { mediaRoutes } from "./media_routes";
 import { outsideServiceRoutes } from "./outside_service_routes";
 import { sampleComments } from "./sample_comments";
@@ -154,7 +155,13 @@ export async function startFixtureServer(options: FixtureOptions = {}): Promise<
       const scheme = options.tls ? "https" : "http";
       const origin = `${scheme}://${req.headers.host ?? "127.0.0.1"}`;
       for (const o of overrides) if (await o(rec, res, origin)) return;
-      for (const r of [...outsideServiceRoutes, ...accountRoutes, ...mediaRoutes, ...searchPlaylistRoutes])
+      for (const r of [
+        ...outsideServiceRoutes,
+        ...channelSubscriptionRoutes,
+        ...accountRoutes,
+        ...mediaRoutes,
+        ...searchPlaylistRoutes,
+      ])
         if (await r(rec, res, origin)) return;
       // An unknown address must not leave the client waiting.
       if (!builtIn(rec, res, origin)) {

@@ -4,7 +4,7 @@ import { HomeDataSource } from "@/home/models/db/home_data_source";
 import { takeFirstList } from "@/home/states/first_lists";
 import type { Playlist } from "@/playlists/models/playlist";
 import { service } from "@/service/service_global";
-import { SubscriptionVideoList } from "@/subscription_management/models/subscription_video_list";
+import { subscriptionFeed } from "@/subscription_management/states/subscription_feed";
 import { PageBasedPaginatedList } from "@/utils/models/page_based_paginated_list";
 import type { PaginatedList } from "@/utils/models/paginated_list";
 import { SingleEndpointList } from "@/utils/models/single_endpoint_list";
@@ -32,8 +32,7 @@ export const trendingList = (): PaginatedList<Video> => firstThenFresh(HomeDataS
 
 export const popularList = (): PaginatedList<Video> => firstThenFresh(HomeDataSource.popular);
 
-export const subscriptionList = (): PaginatedList<Video> =>
-  new SubscriptionVideoList(50, 1, true, new Map(), (max, page) => service.getUserFeed(max, { page }));
+export const subscriptionList = (): PaginatedList<Video> => subscriptionFeed();
 
 export const userPlaylistsList = (): PaginatedList<Playlist> =>
   new SingleEndpointList(() => service.readUserPlaylists());

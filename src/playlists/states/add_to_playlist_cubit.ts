@@ -44,6 +44,10 @@ export class AddToPlaylistCubit extends Cubit<AddToPlaylistController> {
   }
 
   override start(): void {
+    this.refresh();
+  }
+
+  private refresh(): void {
     this.onReady().catch((e: unknown) => log.fine(() => `refresh failed: ${String(e)}`));
   }
 
@@ -119,7 +123,7 @@ export class AddToPlaylistCubit extends Cubit<AddToPlaylistController> {
     } finally {
       this.emit(this.state.copyWith({ loading: false }));
     }
-    this.start();
+    this.refresh();
   }
 
   /** The server the account belongs to, for the log-in page. */

@@ -1,7 +1,7 @@
 import type { Channel } from "@/channels/models/channel";
-import { PageStandIn } from "@/router/views/page_stand_in";
+import { ChannelInfo } from "@/channels/views/components/channel_info";
+import { ChannelPlaceHolder } from "@/channels/views/components/channel_place_holder";
 
-/** Stand-in page until its feature lands. */
 export function ChannelInfoTab({ channel }: { readonly channel?: Channel }) {
-  return <PageStandIn name="ChannelInfoTab" values={{ channel: channel?.authorId }} />;
+  return channel ? <ChannelInfo channel={channel} /> : <ChannelPlaceHolder />;
 }

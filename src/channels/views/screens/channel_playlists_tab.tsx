@@ -1,6 +1,7 @@
-import { PageStandIn } from "@/router/views/page_stand_in";
+import { ChannelPlayListsView } from "@/channels/views/components/channel_play_lists_view";
 
-/** Stand-in page until its feature lands. */
+/** Given the loaded record's id, which may differ from the one the page was opened with. */
 export function ChannelPlaylistsTab({ channelId }: { readonly channelId?: string }) {
-  return <PageStandIn name="ChannelPlaylistsTab" values={{ channelId: channelId }} />;
+  if (channelId === undefined) return null;
+  return <ChannelPlayListsView channelId={channelId} />;
 }

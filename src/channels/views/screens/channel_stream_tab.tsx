@@ -1,7 +1,10 @@
 import type { Channel } from "@/channels/models/channel";
-import { PageStandIn } from "@/router/views/page_stand_in";
+import { channelStreamsFetch } from "@/channels/states/channel_page_fetches";
+import { ChannelVideosView } from "@/channels/views/components/channel_videos_view";
+import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
 
-/** Stand-in page until its feature lands. */
 export function ChannelStreamTab({ channel }: { readonly channel?: Channel }) {
-  return <PageStandIn name="ChannelStreamTab" values={{ channel: channel?.authorId }} />;
+  const l10n = useAppLocalizations();
+  if (!channel) return null;
+  return <ChannelVideosView channel={channel} fetch={channelStreamsFetch} label={l10n.streams} />;
 }

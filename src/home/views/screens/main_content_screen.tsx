@@ -5,14 +5,12 @@ import SettingsIcon from "@mui/icons-material/Settings";
 import AppBar from "@mui/material/AppBar";
 import BottomNavigation from "@mui/material/BottomNavigation";
 import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
 import Typography from "@mui/material/Typography";
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { useAppCubit, useSettingsCubit } from "@/app/views/app_providers";
 import { AppBarDownloadButton } from "@/downloads/views/components/app_bar_download_button";
-import type { AppLocalizations } from "@/gen_l10n/app_localizations";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
 import { HomeDataSource } from "@/home/models/db/home_data_source";
 import {
@@ -28,6 +26,7 @@ import { useCubit, useCubitState } from "@/utils/cubit_hooks";
 import { DeviceType, getDeviceType, getOrientation, type ScreenSize, windowSize } from "@/utils/device";
 import { Logger } from "@/utils/logging";
 import { AppIcon } from "@/utils/views/components/app_icon";
+import { NavigationRail } from "@/utils/views/components/navigation_rail";
 import { TonalButton } from "@/utils/views/components/tonal_button";
 
 const log = Logger.get("Home Screen");
@@ -71,62 +70,6 @@ function useWindowSize(): ScreenSize {
     return () => window.removeEventListener("resize", on);
   }, []);
   return size;
-}
-
-function NavigationRail({
-  tabs,
-  active,
-  extended,
-  onSelect,
-  l10n,
-}: {
-  tabs: readonly HomeDataSource[];
-  active: number;
-  extended: boolean;
-  onSelect: (i: number) => void;
-  l10n: AppLocalizations;
-}) {
-  return (
-    <Box
-      component="nav"
-      role="tablist"
-      aria-orientation="vertical"
-      sx={{
-        display: "flex",
-        flexDirection: "column",
-        gap: 1,
-        p: 1,
-        width: extended ? 200 : 80,
-        flexShrink: 0,
-      }}
-    >
-      {tabs.map((s, i) => {
-        const d = getNavigationRailWidget(s, l10n);
-        const selected = i === active;
-        return (
-          <ButtonBase
-            key={s.name}
-            role="tab"
-            aria-selected={selected}
-            onClick={() => onSelect(i)}
-            sx={{
-              display: "flex",
-              flexDirection: extended ? "row" : "column",
-              justifyContent: extended ? "flex-start" : "center",
-              gap: extended ? 1.5 : 0.5,
-              px: 2,
-              py: 1,
-              borderRadius: 4,
-              bgcolor: selected ? "action.selected" : "transparent",
-            }}
-          >
-            {selected ? d.selectedIcon : d.icon}
-            <Typography variant={extended ? "body2" : "caption"}>{d.label}</Typography>
-          </ButtonBase>
-        );
-      })}
-    </Box>
-  );
 }
 
 function MainTabs({ tabs, firstIndex }: { tabs: readonly HomeDataSource[]; firstIndex: number }) {
@@ -185,11 +128,10 @@ function MainTabs({ tabs, firstIndex }: { tabs: readonly HomeDataSource[]; first
       <Box sx={{ flex: 1, minHeight: 0, display: "flex" }}>
         {showRail && (
           <NavigationRail
-            tabs={tabs}
+            destinations={tabs.map((s) => ({ key: s.name, ...getNavigationRailWidget(s, l10n) }))}
             active={active}
             extended={getOrientation(screen) === "landscape"}
             onSelect={select}
-            l10n={l10n}
           />
         )}
         <Box sx={{ flex: 1, minWidth: 0, position: "relative" }}>

@@ -1,6 +1,62 @@
-import { PageStandIn } from "@/router/views/page_stand_in";
+import AddIcon from "@mui/icons-material/Add";
+import CheckIcon from "@mui/icons-material/Check";
+import Box from "@mui/material/Box";
+import Button from "@mui/material/Button";
+import CircularProgress from "@mui/material/CircularProgress";
+import Drawer from "@mui/material/Drawer";
+import Stack from "@mui/material/Stack";
+import Typography from "@mui/material/Typography";
+import type { AppLocalizations } from "@/gen_l10n/app_localizations";
+import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
+import { BellIcon, BellIconType } from "@/notifications/views/components/bell_icon";
+import { SubscribeButtonCubit } from "@/subscription_management/states/subscribe_button_cubit";
+import { SubscribeButtonState } from "@/subscription_management/states/subscribe_button_state";
+import { useCubit, useScreenCubit } from "@/utils/cubit_hooks";
+import { TonalButton } from "@/utils/views/components/tonal_button";
+import { openDialog } from "@/utils/views/dialog_host";
 
-/** Stand-in until subscriptions land. */
+/** The ways to follow a channel; logged out there is one, taken at once without asking. */
+export function showSubscriptionSheet(cubit: SubscribeButtonCubit, l10n: AppLocalizations): void {
+  if (!cubit.state.isLoggedIn) {
+    void cubit.setOfflineSubscription(true);
+    return;
+  }
+  openDialog((close) => {
+    let open = true;
+    const done = () => {
+      if (!open) return;
+      open = false;
+      close();
+    };
+    const choose = (work: () => Promise<unknown>) => () => void work().then(done);
+    return (
+      <Drawer
+        anchor="bottom"
+        open
+        onClose={done}
+        slotProps={{
+          paper: { "aria-label": l10n.subscribe, sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28 } },
+        }}
+      >
+        <Stack sx={{ p: 2, alignItems: "stretch" }}>
+          <Button onClick={choose(() => cubit.setAccountSubscription(true))}>{l10n.invidiousAccount}</Button>
+          <Button onClick={choose(() => cubit.setOfflineSubscription(true))}>
+            {l10n.onDeviceSubscriptions}
+          </Button>
+          <Button
+            onClick={choose(() =>
+              Promise.all([cubit.setOfflineSubscription(true), cubit.setAccountSubscription(true)]),
+            )}
+          >
+            {l10n.both}
+          </Button>
+        </Stack>
+      </Drawer>
+    );
+  });
+}
+
+/** Follows or stops following a channel, with the channel's bell beside it. */
 export function SubscribeButton({
   channelId,
   subCount,
@@ -8,5 +64,35 @@ export function SubscribeButton({
   readonly channelId: string;
   readonly subCount: string;
 }) {
-  return <PageStandIn name="SubscribeButton" values={{ channelId, subCount }} />;
+  const l10n = useAppLocalizations();
+  const cubit = useScreenCubit(
+    () => new SubscribeButtonCubit(SubscribeButtonState.init(channelId)),
+    (c) => c.start(),
+  );
+  const state = useCubit(cubit);
+  const subscribed = state.isSubscribed;
+  return (
+    <Box sx={{ display: "inline-flex", alignItems: "center", flexWrap: "wrap", gap: 0.5 }}>
+      <TonalButton
+        aria-busy={state.loading}
+        onClick={() => (subscribed ? void cubit.unsubscribe() : showSubscriptionSheet(cubit, l10n))}
+        sx={{ height: 25, px: 1.5, gap: 1, fontSize: "0.8rem" }}
+      >
+        {state.loading ? (
+          <CircularProgress size={15} thickness={44 / 15} color="inherit" aria-hidden="true" />
+        ) : subscribed ? (
+          <CheckIcon sx={{ fontSize: 15 }} data-testid="subscribed-mark" />
+        ) : (
+          <AddIcon sx={{ fontSize: 15 }} />
+        )}
+        {`${subscribed ? l10n.subscribed : l10n.subscribe} | ${subCount}`}
+      </TonalButton>
+      <BellIcon itemId={channelId} type={BellIconType.channel} />
+      {state.error !== "" && (
+        <Typography role="alert" variant="caption" color="error">
+          {state.error}
+        </Typography>
+      )}
+    </Box>
+  );
 }
