@@ -1,6 +1,7 @@
 // A stored download, keyed by its video id.
 
 import { type JsonObject, JsonReader } from "@/utils/json";
+import type { IdedVideo } from "@/videos/models/ided_video";
 
 export interface DownloadedVideoFields {
   readonly videoId: string;
@@ -14,7 +15,7 @@ export interface DownloadedVideoFields {
   readonly quality: string;
 }
 
-export class DownloadedVideo {
+export class DownloadedVideo implements IdedVideo {
   readonly videoId: string;
   readonly title: string;
   readonly author: string | null;
