@@ -80,6 +80,11 @@ export function installTestHooks(): void {
       },
       routes: { PageRouteInfo, VideoRoute, TvVideoRoute },
       downloads: () => (testDownloads ??= downloadHooks()),
+      /** The merge runner and its command, for the merge benchmark. */
+      merge: async () => ({
+        ...(await import("@/platform/ffmpeg")),
+        ...(await import("@/downloads/states/download_streams")),
+      }),
       setOutsideServices: (values: Partial<OutsideServiceAddresses>) => setOutsideServiceOverrides(values),
     },
   });

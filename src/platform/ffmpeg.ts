@@ -1,6 +1,7 @@
 // The FFmpeg runner: ffmpeg.wasm (single-thread core) in a module worker. The core and its .wasm
 // are files of our own build, so nothing loads from elsewhere. Inputs are mounted read-only
-// (WORKERFS reads the File objects in place); the output is read back once the run ended.
+// (WORKERFS reads the File objects in place); the output is read back once the run ended and
+// then removed from the engine, so its memory goes with the run.
 
 export interface FfmpegInput {
   /** A plain file name; the input is found at `${FFMPEG_INPUT_DIR}/${name}`. */
@@ -49,48 +50,97 @@ function loadFfmpeg() {
   return pending;
 }
 
-/** A runner that starts a fresh worker for each run and ends it after, which frees its memory. */
-export function wasmFfmpegRunner(): FfmpegRunner {
-  let current: { terminate(): void } | null = null;
-  let stopped = false;
-  return {
-    async run(job) {
-      const logs: string[] = [];
-      const [{ FFmpeg, FFFSType }, coreURL, wasmURL] = await loadFfmpeg();
-      if (stopped) return { code: null, logs, output: null };
+type Engine = InstanceType<FfmpegModule["FFmpeg"]>;
+
+// One loaded engine serves every run, one run at a time: loading the core costs far more than a
+// stream copy. A stopped run takes the engine with it; the next run loads a new one.
+let engine: Promise<Engine> | null = null;
+let queue: Promise<unknown> = Promise.resolve();
+const logSinks = new Set<(line: string) => void>();
+
+function loadedEngine(): Promise<Engine> {
+  engine ??= loadFfmpeg()
+    .then(async ([{ FFmpeg }, coreURL, wasmURL]) => {
       const ffmpeg = new FFmpeg();
-      current = ffmpeg;
-      ffmpeg.on("log", ({ message }) => logs.push(message));
-      try {
-        await ffmpeg.load({
-          coreURL: new URL(coreURL, location.href).href,
-          wasmURL: new URL(wasmURL, location.href).href,
-        });
-        await ffmpeg.createDir(FFMPEG_INPUT_DIR);
-        await ffmpeg.createDir(FFMPEG_OUTPUT_DIR);
-        await ffmpeg.mount(
-          FFFSType.WORKERFS,
-          { blobs: job.inputs.map((i) => ({ name: i.name, data: i.data })) },
-          FFMPEG_INPUT_DIR,
-        );
-        const code = await ffmpeg.exec([...job.args]);
-        let output: Uint8Array<ArrayBuffer> | null = null;
-        if (code === 0) {
-          const data = await ffmpeg.readFile(job.output);
-          if (typeof data !== "string") output = new Uint8Array(data.buffer as ArrayBuffer);
-        }
-        return { code, logs, output };
-      } catch (e) {
-        logs.push(e instanceof Error ? e.message : String(e));
-        return { code: null, logs, output: null };
-      } finally {
-        ffmpeg.terminate();
-        if (current === ffmpeg) current = null;
+      ffmpeg.on("log", ({ message }) => {
+        for (const sink of logSinks) sink(message);
+      });
+      await ffmpeg.load({
+        coreURL: new URL(coreURL, location.href).href,
+        wasmURL: new URL(wasmURL, location.href).href,
+      });
+      await ffmpeg.createDir(FFMPEG_INPUT_DIR);
+      await ffmpeg.createDir(FFMPEG_OUTPUT_DIR);
+      return ffmpeg;
+    })
+    .catch((e: unknown) => {
+      engine = null;
+      throw e;
+    });
+  return engine;
+}
+
+function dropEngine(ffmpeg: Engine): void {
+  ffmpeg.terminate();
+  void engine?.then((current) => {
+    if (current === ffmpeg) engine = null;
+  });
+}
+
+export function wasmFfmpegRunner(): FfmpegRunner {
+  let running: Engine | null = null;
+  let stopped = false;
+
+  const runNow = async (job: FfmpegJob): Promise<FfmpegResult> => {
+    const logs: string[] = [];
+    if (stopped) return { code: null, logs, output: null };
+    const sink = (line: string) => logs.push(line);
+    let ffmpeg: Engine | null = null;
+    let mounted = false;
+    try {
+      ffmpeg = await loadedEngine();
+      if (stopped) return { code: null, logs, output: null };
+      running = ffmpeg;
+      logSinks.add(sink);
+      const { FFFSType } = (await loadFfmpeg())[0];
+      await ffmpeg.mount(
+        FFFSType.WORKERFS,
+        { blobs: job.inputs.map((i) => ({ name: i.name, data: i.data })) },
+        FFMPEG_INPUT_DIR,
+      );
+      mounted = true;
+      const code = await ffmpeg.exec([...job.args]);
+      let output: Uint8Array<ArrayBuffer> | null = null;
+      if (code === 0) {
+        const data = await ffmpeg.readFile(job.output);
+        if (typeof data !== "string") output = new Uint8Array(data.buffer as ArrayBuffer);
       }
+      return { code, logs, output };
+    } catch (e) {
+      logs.push(e instanceof Error ? e.message : String(e));
+      // An engine in an unknown state is not used again.
+      if (ffmpeg) dropEngine(ffmpeg);
+      mounted = false;
+      return { code: null, logs, output: null };
+    } finally {
+      logSinks.delete(sink);
+      running = null;
+      if (ffmpeg && mounted) {
+        await ffmpeg.deleteFile(job.output).catch(() => {});
+        await ffmpeg.unmount(FFMPEG_INPUT_DIR).catch(() => dropEngine(ffmpeg!));
+      }
+    }
+  };
+
+  return {
+    run(job) {
+      const result = queue.then(() => runNow(job));
+      queue = result.catch(() => {});
+      return result;
     },
     terminate() {
       stopped = true;
-      current?.terminate();
+      if (running) dropEngine(running);
     },
   };
 }
