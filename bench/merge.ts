@@ -30,7 +30,7 @@ interface Hooks {
     MERGE_VIDEO_INPUT: string;
     MERGE_AUDIO_INPUT: string;
     mergeArgs(inputDir: string, output: string): string[];
-    wasmFfmpegRunner(): {
+    wasmFfmpegRunner(copyInputsUpTo?: number): {
       run(job: { args: string[]; inputs: Array<{ name: string; data: Blob }>; output: string }): Promise<{
         code: number | null;
         logs: readonly string[];
@@ -136,46 +136,52 @@ async function main(): Promise<void> {
       }
     }, h.fixture.url);
     const before = rendererPeakKb();
-    const times = await page.evaluate(async (runs) => {
-      const m = await velumineTest.merge();
-      const { files } = await velumineTest.downloads();
-      const video = (await files.file("tmp/bench_video.webm"))!;
-      const audio = (await files.file("tmp/bench_audio.webm"))!;
-      const output = "/out/merged.webm";
-      const out: Array<{ ms: number; code: number | null; bytes: number; log: string }> = [];
-      for (let i = 0; i < runs; i++) {
-        const start = performance.now();
-        const r = await m.wasmFfmpegRunner().run({
-          args: m.mergeArgs(m.FFMPEG_INPUT_DIR, output),
-          inputs: [
-            { name: m.MERGE_VIDEO_INPUT, data: video },
-            { name: m.MERGE_AUDIO_INPUT, data: audio },
-          ],
-          output,
-        });
-        out.push({
-          ms: performance.now() - start,
-          code: r.code,
-          bytes: r.output?.byteLength ?? 0,
-          log: r.logs.slice(-3).join(" | "),
-        });
-      }
-      await files.delete("tmp/bench_video.webm");
-      await files.delete("tmp/bench_audio.webm");
-      return out;
-    }, RUNS);
+    const series = (copyInputsUpTo?: number) =>
+      page.evaluate(
+        async ({ runs, copyInputsUpTo }) => {
+          const m = await velumineTest.merge();
+          const { files } = await velumineTest.downloads();
+          const video = (await files.file("tmp/bench_video.webm"))!;
+          const audio = (await files.file("tmp/bench_audio.webm"))!;
+          const output = "/out/merged.webm";
+          const out: Array<{ ms: number; code: number | null; bytes: number; log: string }> = [];
+          for (let i = 0; i < runs; i++) {
+            const start = performance.now();
+            const r = await m.wasmFfmpegRunner(copyInputsUpTo).run({
+              args: m.mergeArgs(m.FFMPEG_INPUT_DIR, output),
+              inputs: [
+                { name: m.MERGE_VIDEO_INPUT, data: video },
+                { name: m.MERGE_AUDIO_INPUT, data: audio },
+              ],
+              output,
+            });
+            const log = r.logs.slice(-3).join(" | ");
+            out.push({ ms: performance.now() - start, code: r.code, bytes: r.output?.byteLength ?? 0, log });
+          }
+          return out;
+        },
+        { runs: RUNS, copyInputsUpTo },
+      );
+    // The road's own choice for a pair of this size: copied into the engine.
+    const times = await series();
     const peak = rendererPeakKb();
-    for (const t of times) if (t.code !== 0) throw new Error(`ffmpeg.wasm answered ${t.code}: ${t.log}`);
-    const wasm = Math.min(...times.map((t) => t.ms));
-    const speeds = times.map((t) => /speed=\s*([\d.]+x)/.exec(t.log)?.[1] ?? "?");
-    console.log(`ffmpeg.wasm's own rate per run: ${speeds.join(", ")} realtime`);
+    // Large pairs are mounted read-only instead.
+    const mountedTimes = await series(0);
+    await page.evaluate(async () => {
+      const { files } = await velumineTest.downloads();
+      for (const name of ["video", "audio"]) await files.delete(`tmp/bench_${name}.webm`);
+    });
+    for (const t of [...times, ...mountedTimes])
+      if (t.code !== 0) throw new Error(`ffmpeg.wasm answered ${t.code}: ${t.log}`);
+    const best = (ts: typeof times) => Math.min(...ts.map((t) => t.ms));
+    const wasm = best(times);
     console.log(
       `pair: ${pairMb.toFixed(1)} MB (60 s 720p VP9 + Opus), merged ${(times[0]!.bytes / 1e6).toFixed(1)} MB`,
     );
     console.log(`native ffmpeg: ${native.toFixed(0)} ms (best of ${RUNS}, process start included)`);
     console.log(
-      `ffmpeg.wasm: ${wasm.toFixed(0)} ms (best of ${RUNS}; first ${times[0]!.ms.toFixed(0)} ms; ` +
-        "the first loads the core; each includes mounting, the run and the read-back)",
+      `ffmpeg.wasm: ${wasm.toFixed(0)} ms (best of ${RUNS}; the first, which loads the core, ` +
+        `${times[0]!.ms.toFixed(0)} ms; each includes placing the inputs, the run and the read-back)`,
     );
     const ratio = wasm / native;
     console.log(
@@ -183,6 +189,10 @@ async function main(): Promise<void> {
     );
     console.log(
       `tab peak memory: ${(peak / 1024).toFixed(0)} MB (before the merges ${(before / 1024).toFixed(0)} MB)`,
+    );
+    console.log(
+      `ffmpeg.wasm with the inputs mounted read-only (the road for pairs over 256 MiB): ` +
+        `${best(mountedTimes).toFixed(0)} ms, ${(best(mountedTimes) / native).toFixed(2)}x`,
     );
     await ctx.close();
   } finally {

@@ -35,6 +35,17 @@ interface Hooks {
     files: { exists(path: string): Promise<boolean>; file(path: string): Promise<File | null> };
     DownloadedVideo: new (f: object) => StoredRecord;
   }>;
+  merge(): Promise<{
+    FFMPEG_INPUT_DIR: string;
+    mergeArgs(inputDir: string, output: string): string[];
+    wasmFfmpegRunner(copyInputsUpTo?: number): {
+      run(job: { args: string[]; inputs: Array<{ name: string; data: Blob }>; output: string }): Promise<{
+        code: number | null;
+        logs: readonly string[];
+        output: Uint8Array | null;
+      }>;
+    };
+  }>;
 }
 declare const velumineTest: Hooks;
 
@@ -152,6 +163,42 @@ describe("download files", () => {
       audio: "downloads/pathvid0001.webm",
       again: true,
     });
+  });
+});
+
+describe("the merge runner", () => {
+  it.each([
+    ["copied into the engine", undefined],
+    ["mounted read-only", 0],
+  ])("joins the fixtures with the inputs %s, and again with the same engine", async (_, copyInputsUpTo) => {
+    const page = await launch();
+    const result = await page.evaluate(
+      async ({ video, audio, copyInputsUpTo }) => {
+        const m = await velumineTest.merge();
+        const inputs = [
+          { name: "video.webm", data: new Blob([new Uint8Array(video)]) },
+          { name: "audio.webm", data: new Blob([new Uint8Array(audio)]) },
+        ];
+        const job = {
+          args: m.mergeArgs(m.FFMPEG_INPUT_DIR, "/out/merged.webm"),
+          inputs,
+          output: "/out/merged.webm",
+        };
+        const runner = m.wasmFfmpegRunner(copyInputsUpTo);
+        const runs = [await runner.run(job), await runner.run(job)];
+        return runs.map((r) => ({ code: r.code, magic: Array.from(r.output?.subarray(0, 4) ?? []) }));
+      },
+      {
+        video: [...downloadFixture("video.webm")],
+        audio: [...downloadFixture("audio.webm")],
+        copyInputsUpTo,
+      },
+    );
+    // Both runs give a Matroska (EBML) file.
+    expect(result).toEqual([
+      { code: 0, magic: [0x1a, 0x45, 0xdf, 0xa3] },
+      { code: 0, magic: [0x1a, 0x45, 0xdf, 0xa3] },
+    ]);
   });
 });
 

@@ -1,7 +1,7 @@
 // The FFmpeg runner: ffmpeg.wasm (single-thread core) in a module worker. The core and its .wasm
-// are files of our own build, so nothing loads from elsewhere. Inputs are mounted read-only
-// (WORKERFS reads the File objects in place); the output is read back once the run ended and
-// then removed from the engine, so its memory goes with the run.
+// are files of our own build, so nothing loads from elsewhere. Inputs are copied in or, when
+// large, mounted read-only (WORKERFS reads the File objects in place); the output is read back
+// once the run ended and then removed from the engine, so its memory goes with the run.
 
 export interface FfmpegInput {
   /** A plain file name; the input is found at `${FFMPEG_INPUT_DIR}/${name}`. */
@@ -87,7 +87,14 @@ function dropEngine(ffmpeg: Engine): void {
   });
 }
 
-export function wasmFfmpegRunner(): FfmpegRunner {
+/**
+ * Inputs up to this many bytes in all are copied into the engine's memory, where it reads them
+ * several times faster than through a read-only mount (each read of a mounted file is a call out
+ * of the worker); larger ones are mounted, so that memory holds little more than the output.
+ */
+export const COPY_INPUTS_UP_TO = 256 * 1024 * 1024;
+
+export function wasmFfmpegRunner(copyInputsUpTo = COPY_INPUTS_UP_TO): FfmpegRunner {
   let running: Engine | null = null;
   let stopped = false;
 
@@ -95,20 +102,27 @@ export function wasmFfmpegRunner(): FfmpegRunner {
     const logs: string[] = [];
     if (stopped) return { code: null, logs, output: null };
     const sink = (line: string) => logs.push(line);
+    const copied = job.inputs.reduce((n, i) => n + i.data.size, 0) <= copyInputsUpTo;
     let ffmpeg: Engine | null = null;
-    let mounted = false;
+    let placed = false;
     try {
       ffmpeg = await loadedEngine();
       if (stopped) return { code: null, logs, output: null };
       running = ffmpeg;
       logSinks.add(sink);
       const { FFFSType } = (await loadFfmpeg())[0];
-      await ffmpeg.mount(
-        FFFSType.WORKERFS,
-        { blobs: job.inputs.map((i) => ({ name: i.name, data: i.data })) },
-        FFMPEG_INPUT_DIR,
-      );
-      mounted = true;
+      if (copied) {
+        for (const i of job.inputs) {
+          await ffmpeg.writeFile(`${FFMPEG_INPUT_DIR}/${i.name}`, new Uint8Array(await i.data.arrayBuffer()));
+        }
+      } else {
+        await ffmpeg.mount(
+          FFFSType.WORKERFS,
+          { blobs: job.inputs.map((i) => ({ name: i.name, data: i.data })) },
+          FFMPEG_INPUT_DIR,
+        );
+      }
+      placed = true;
       const code = await ffmpeg.exec([...job.args]);
       let output: Uint8Array<ArrayBuffer> | null = null;
       if (code === 0) {
@@ -120,14 +134,17 @@ export function wasmFfmpegRunner(): FfmpegRunner {
       logs.push(e instanceof Error ? e.message : String(e));
       // An engine in an unknown state is not used again.
       if (ffmpeg) dropEngine(ffmpeg);
-      mounted = false;
+      placed = false;
       return { code: null, logs, output: null };
     } finally {
       logSinks.delete(sink);
       running = null;
-      if (ffmpeg && mounted) {
+      if (ffmpeg && placed) {
         await ffmpeg.deleteFile(job.output).catch(() => {});
-        await ffmpeg.unmount(FFMPEG_INPUT_DIR).catch(() => dropEngine(ffmpeg!));
+        if (!copied) await ffmpeg.unmount(FFMPEG_INPUT_DIR).catch(() => dropEngine(ffmpeg!));
+        else
+          for (const i of job.inputs)
+            await ffmpeg.deleteFile(`${FFMPEG_INPUT_DIR}/${i.name}`).catch(() => {});
       }
     }
   };
