@@ -6,6 +6,7 @@ import { execFileSync } from "node:child_process";
 import { existsSync, mkdirSync, readdirSync, readFileSync, rmSync, statSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import type { DownloadFilesHooks, MergeHooks } from "../e2e/download_hooks";
 import { openApp, startHarness } from "../e2e/harness";
 
 const TARGET_RATIO = 3;
@@ -17,27 +18,8 @@ const AUDIO = join(DIR, "audio_60s.webm");
 interface Hooks {
   db(): { upsertServer(s: unknown): Promise<void> };
   Server: new (f: Record<string, unknown>) => unknown;
-  downloads(): Promise<{
-    files: {
-      writeStream(path: string, body: ReadableStream<Uint8Array>): Promise<void>;
-      file(path: string): Promise<File | null>;
-      delete(path: string): Promise<void>;
-      ensureFolder(folder: string): Promise<void>;
-    };
-  }>;
-  merge(): Promise<{
-    FFMPEG_INPUT_DIR: string;
-    MERGE_VIDEO_INPUT: string;
-    MERGE_AUDIO_INPUT: string;
-    mergeArgs(inputDir: string, output: string): string[];
-    wasmFfmpegRunner(copyInputsUpTo?: number): {
-      run(job: { args: string[]; inputs: Array<{ name: string; data: Blob }>; output: string }): Promise<{
-        code: number | null;
-        logs: readonly string[];
-        output: Uint8Array | null;
-      }>;
-    };
-  }>;
+  downloads(): Promise<{ files: DownloadFilesHooks }>;
+  merge(): Promise<MergeHooks>;
 }
 declare const velumineTest: Hooks;
 

@@ -6,6 +6,7 @@ import {
   downloadFormat,
 } from "../test/fixture_server/download_routes";
 import { type FixtureServer, startFixtureServer, videoVariant } from "../test/fixture_server/fixture_server";
+import type { DownloadFilesHooks, MergeHooks } from "./download_hooks";
 import { type Harness, openWithFixtureServer, startHarness } from "./harness";
 
 interface StoredRecord {
@@ -32,20 +33,10 @@ interface Hooks {
       downloadPath(v: unknown): Promise<string>;
       effectivePath(v: unknown): Promise<string>;
     };
-    files: { exists(path: string): Promise<boolean>; file(path: string): Promise<File | null> };
+    files: DownloadFilesHooks;
     DownloadedVideo: new (f: object) => StoredRecord;
   }>;
-  merge(): Promise<{
-    FFMPEG_INPUT_DIR: string;
-    mergeArgs(inputDir: string, output: string): string[];
-    wasmFfmpegRunner(copyInputsUpTo?: number): {
-      run(job: { args: string[]; inputs: Array<{ name: string; data: Blob }>; output: string }): Promise<{
-        code: number | null;
-        logs: readonly string[];
-        output: Uint8Array | null;
-      }>;
-    };
-  }>;
+  merge(): Promise<MergeHooks>;
 }
 declare const velumineTest: Hooks;
 

@@ -1,7 +1,7 @@
 // The files of downloads in the origin-private file system: streamed in, read as File objects (so
 // that a player or the merge reads them without a copy in memory), and the storage they may use.
 
-import { pathSegments } from "@/platform/files_opfs";
+import { isMissing, opfsFolder, pathSegments } from "@/platform/files_opfs";
 
 export interface StorageSpace {
   /** Bytes that may still be written, or null when the platform does not say. */
@@ -26,29 +26,14 @@ export interface DownloadFilesPort {
   space(): Promise<StorageSpace>;
 }
 
-const isMissing = (e: unknown) =>
-  e instanceof DOMException && (e.name === "NotFoundError" || e.name === "TypeMismatchError");
-
 export function opfsDownloadFiles(): DownloadFilesPort {
-  const folderOf = async (segments: readonly string[], create: boolean) => {
-    let dir = await navigator.storage.getDirectory();
-    for (const name of segments) {
-      try {
-        dir = await dir.getDirectoryHandle(name, { create });
-      } catch (e) {
-        if (!create && isMissing(e)) return null;
-        throw e;
-      }
-    }
-    return dir;
-  };
   const split = (path: string) => {
     const segments = pathSegments(path);
     return { parent: segments.slice(0, -1), name: segments[segments.length - 1] ?? "" };
   };
   const handle = async (path: string, create: boolean) => {
     const { parent, name } = split(path);
-    const dir = await folderOf(parent, create);
+    const dir = await opfsFolder(parent, create);
     if (!dir) return null;
     try {
       return await dir.getFileHandle(name, { create });
@@ -61,7 +46,7 @@ export function opfsDownloadFiles(): DownloadFilesPort {
 
   return {
     async ensureFolder(folder) {
-      await folderOf(pathSegments(folder), true);
+      await opfsFolder(pathSegments(folder), true);
     },
     async exists(path) {
       return (await handle(path, false)) !== null;
@@ -91,7 +76,7 @@ export function opfsDownloadFiles(): DownloadFilesPort {
     },
     async delete(path) {
       const { parent, name } = split(path);
-      const dir = await folderOf(parent, false);
+      const dir = await opfsFolder(parent, false);
       try {
         await dir?.removeEntry(name);
       } catch (e) {
