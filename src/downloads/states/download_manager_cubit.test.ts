@@ -1,4 +1,4 @@
-import { afterAll, afterEach, describe, expect, it } from "vitest";
+import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 import { DownloadedVideo } from "@/downloads/models/downloaded_video";
 import { DownloadManagerCubit } from "@/downloads/states/download_manager_cubit";
 import { DownloadManagerState, DownloadProgress } from "@/downloads/states/download_manager_state";
@@ -271,6 +271,17 @@ describe("DownloadManagerCubit", () => {
     expect(heard.filter((p) => p === 1)).toHaveLength(1);
     expect(heard.at(-1)).toBe(1);
     expect([...files.files.keys()].filter((k) => k.startsWith("tmp/"))).toEqual([]);
+    expect(cubit.state.downloadProgresses.size).toBe(0);
+  });
+
+  it("a store that cannot write the failed record still leaves no entry running", async () => {
+    const { cubit, db } = await bed({ answers: [["itag=251", { error: new DownloadHttpError(500) }]] });
+    const write = db.upsertDownload.bind(db);
+    vi.spyOn(db, "upsertDownload").mockImplementation(async (v) => {
+      if (v.downloadFailed) throw new Error("disk full");
+      await write(v);
+    });
+    expect(await cubit.addDownload("nostore", false, "720p")).toBe(false);
     expect(cubit.state.downloadProgresses.size).toBe(0);
   });
 

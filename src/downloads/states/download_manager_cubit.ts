@@ -219,10 +219,15 @@ export class DownloadManagerCubit extends Cubit<DownloadManagerState> {
       await this.onProgress(1, 1, record, 3, 3);
       return !handle.isCancelled;
     } catch (e) {
-      await this.onDownloadError(cancel?.isCancelled ? new DownloadCancelledError() : e, record);
+      await this.onDownloadError(cancel?.isCancelled ? new DownloadCancelledError() : e, record).catch(
+        (stored: unknown) => log.severe(`Failed to store the failed download ${videoId}`, stored),
+      );
       return false;
     } finally {
       for (const path of temporary) await files.delete(path).catch(() => {});
+      // Whatever happened, no entry of this download stays running.
+      const entry = this.state.downloadProgresses.get(videoId);
+      if (entry && entry.cancelToken === cancel && !cancel.isCancelled) this.removeEntry(videoId);
     }
   }
 
