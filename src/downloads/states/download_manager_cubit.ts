@@ -231,7 +231,7 @@ export class DownloadManagerCubit extends Cubit<DownloadManagerState> {
     }
   }
 
-  /** Before each download: the two streams, the merged file and the thumbnail must fit. */
+  /** Before each download: the two streams and the merged file must fit on disk. */
   private async checkSpace(files: DownloadFilesPort, audioBytes: number, videoBytes: number): Promise<void> {
     if (!this.persistAsked) {
       this.persistAsked = true;
