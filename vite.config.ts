@@ -17,6 +17,8 @@ export default defineConfig({
       injectManifest: {
         // Only the hashed files: the page holds the per-start relay secret and is never kept.
         globPatterns: ["assets/**/*.{js,css,wasm,svg,woff2}"],
+        // The merge engine's core (32 MB) is fetched by the first download, not by every visitor.
+        globIgnores: ["assets/ffmpeg-core-*"],
         dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/,
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
       },
@@ -24,8 +26,8 @@ export default defineConfig({
     precompress(),
   ],
   resolve: { alias: { "@": fileURLToPath(new URL("./src", import.meta.url)) } },
-  // sqlite-wasm finds its .wasm beside its own module; pre-bundling would move it.
-  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+  // sqlite-wasm finds its .wasm, and ffmpeg its worker, beside its own module; pre-bundling would move them.
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm", "@ffmpeg/ffmpeg"] },
   worker: { format: "es" },
   build: { outDir: "dist", target: "es2022", sourcemap: false, chunkSizeWarningLimit: 4096 },
 });

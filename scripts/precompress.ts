@@ -17,6 +17,8 @@ function* files(dir: string): Generator<string> {
   }
 }
 
+const LARGE_BYTES = 4 * 1024 * 1024;
+
 /** Writes the copies for every compressible file of `dir`; a copy not smaller than its file is left out. */
 export function precompressDir(dir: string): { files: number; bytes: number; brBytes: number } {
   let count = 0;
@@ -27,7 +29,8 @@ export function precompressDir(dir: string): { files: number; bytes: number; brB
     const body = readFileSync(file);
     const br = brotliCompressSync(body, {
       params: {
-        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
+        // The largest quality takes minutes on the merge engine's 32 MB core; a lower one is close.
+        [constants.BROTLI_PARAM_QUALITY]: body.length > LARGE_BYTES ? 9 : constants.BROTLI_MAX_QUALITY,
         [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
       },
     });

@@ -1,6 +1,7 @@
 // Browser tests reach the store through this handle; it exists only when a test asked for it.
 import { globals } from "@/globals";
 import { mediaHandler } from "@/media_handler";
+import type { PlayerCubit } from "@/player/states/player_cubit";
 import { PageRouteInfo } from "@/router/page_route_info";
 import { ChannelRoute, ManageSubscriptionsRoute, VideoRoute } from "@/router/routes";
 import { TvVideoRoute } from "@/router/tv_routes";
@@ -26,6 +27,28 @@ function loadVideoViews(): void {
   void import("@/player/views/components/video_player").then((m) => {
     videoViews = m;
   });
+}
+
+// One download manager per page for tests, beside the app's own; it shares the store and files.
+let testDownloads: Promise<unknown> | null = null;
+
+async function downloadHooks() {
+  const [{ DownloadManagerCubit }, paths, { DownloadedVideo }, { offlineFileUrl }] = await Promise.all([
+    import("@/downloads/states/download_manager_cubit"),
+    import("@/downloads/states/download_paths"),
+    import("@/downloads/models/downloaded_video"),
+    import("@/downloads/states/offline_file_url"),
+  ]);
+  const player = mediaHandler()?.player;
+  const manager = new DownloadManagerCubit(player as unknown as PlayerCubit);
+  manager.start();
+  return {
+    manager,
+    paths: new paths.DownloadPaths(paths.appDownloadFiles()),
+    files: paths.appDownloadFiles(),
+    DownloadedVideo,
+    offlineFileUrl,
+  };
 }
 
 export function installTestHooks(): void {
@@ -61,6 +84,12 @@ export function installTestHooks(): void {
         return videoViews?.activeVideoEngine() ?? null;
       },
       routes: { PageRouteInfo, VideoRoute, TvVideoRoute, ChannelRoute, ManageSubscriptionsRoute },
+      downloads: () => (testDownloads ??= downloadHooks()),
+      /** The merge runner and its command, for the merge benchmark. */
+      merge: async () => ({
+        ...(await import("@/platform/ffmpeg")),
+        ...(await import("@/downloads/states/download_streams")),
+      }),
       setOutsideServices: (values: Partial<OutsideServiceAddresses>) => setOutsideServiceOverrides(values),
       setRequestLimits: (values: Partial<RequestLimits>) => setRequestLimitOverrides(values),
       tv: tvTestHooks,

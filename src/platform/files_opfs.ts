@@ -28,25 +28,30 @@ export function pathSegments(path: string, allowRoot = false): string[] {
   return segments;
 }
 
-const isMissing = (e: unknown) =>
+export const isMissing = (e: unknown) =>
   e instanceof DOMException && (e.name === "NotFoundError" || e.name === "TypeMismatchError");
+
+/** The folder under the root, or null when it (or a parent) is missing and `create` is false. */
+export async function opfsFolder(
+  segments: readonly string[],
+  create: boolean,
+): Promise<FileSystemDirectoryHandle | null> {
+  let dir = await navigator.storage.getDirectory();
+  for (const name of segments) {
+    try {
+      dir = await dir.getDirectoryHandle(name, { create });
+    } catch (e) {
+      if (!create && isMissing(e)) return null;
+      throw e;
+    }
+  }
+  return dir;
+}
 
 export function opfsFiles(root = ""): FilesPort {
   const rootSegments = pathSegments(root, true);
-
-  /** The folder, or null when it (or a parent) is missing and `create` is false. */
-  const folder = async (segments: readonly string[], create: boolean) => {
-    let dir = await navigator.storage.getDirectory();
-    for (const name of [...rootSegments, ...segments]) {
-      try {
-        dir = await dir.getDirectoryHandle(name, { create });
-      } catch (e) {
-        if (!create && isMissing(e)) return null;
-        throw e;
-      }
-    }
-    return dir;
-  };
+  const folder = (segments: readonly string[], create: boolean) =>
+    opfsFolder([...rootSegments, ...segments], create);
 
   const parentAndName = (path: string) => {
     const segments = pathSegments(path);

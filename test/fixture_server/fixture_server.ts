@@ -11,6 +11,7 @@ import { type Handler, type RecordedRequest, sendJson } from "./route_kit";
 export { type Handler, type RecordedRequest, sendJson };
 
 import { channelSubscriptionRoutes } from "./channel_subscription_routes";
+import { downloadRoutes } from "./download_routes";
 import { mediaRoutes } from "./media_routes";
 import { outsideServiceRoutes } from "./outside_service_routes";
 import { sampleComments } from "./sample_comments";
@@ -161,6 +162,7 @@ export async function startFixtureServer(options: FixtureOptions = {}): Promise<
         ...accountRoutes,
         ...mediaRoutes,
         ...searchPlaylistRoutes,
+        ...downloadRoutes,
       ])
         if (await r(rec, res, origin)) return;
       // An unknown address must not leave the client waiting.

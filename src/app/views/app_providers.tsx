@@ -54,7 +54,13 @@ function Player({ children }: { children: ReactNode }) {
 function Downloads({ children }: { children: ReactNode }) {
   const player = useLazyPlayerCubit();
   return (
-    <DownloadManagerCubitProvider create={() => new DownloadManagerCubit(player.get())}>
+    <DownloadManagerCubitProvider
+      create={() => {
+        const cubit = new DownloadManagerCubit(player.get());
+        cubit.start();
+        return cubit;
+      }}
+    >
       {children}
     </DownloadManagerCubitProvider>
   );

@@ -2,6 +2,7 @@
 
 import { type JsonObject, JsonReader } from "@/utils/json";
 import { type FieldTable, field, type RecordInit, valueRecordClass } from "@/utils/models/record_class";
+import type { IdedVideo } from "@/videos/models/ided_video";
 
 export interface DownloadedVideoFields {
   readonly videoId: string;
@@ -32,10 +33,13 @@ const DOWNLOADED_VIDEO_FIELDS: FieldTable<DownloadedVideoFields> = {
   quality: field.required,
 };
 
-export class DownloadedVideo extends valueRecordClass<DownloadedVideoFields, DownloadedVideoInit>(
-  "DownloadedVideo",
-  DOWNLOADED_VIDEO_FIELDS,
-) {
+export class DownloadedVideo
+  extends valueRecordClass<DownloadedVideoFields, DownloadedVideoInit>(
+    "DownloadedVideo",
+    DOWNLOADED_VIDEO_FIELDS,
+  )
+  implements IdedVideo
+{
   static fromJson(json: unknown): DownloadedVideo {
     const r = new JsonReader(json, "DownloadedVideo");
     return new DownloadedVideo({

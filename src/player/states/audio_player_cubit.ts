@@ -1,4 +1,5 @@
 import type { DownloadedVideo } from "@/downloads/models/downloaded_video";
+import { offlineFileUrl } from "@/downloads/states/offline_file_url";
 import { globals } from "@/globals";
 import { MyHttpOverrides } from "@/http_overrides";
 import {
@@ -89,7 +90,7 @@ export class AudioPlayerCubit extends MediaPlayerCubit<AudioPlayerState> {
     this.mediaUrl =
       options.mediaUrl ??
       ((url, headers) => MyHttpOverrides.createHttpClient().mediaUrl(url, headers ?? undefined));
-    this.offlineUrl = options.offlineUrl ?? (async () => null);
+    this.offlineUrl = options.offlineUrl ?? ((video) => offlineFileUrl(video));
   }
 
   protected get modeMatches(): boolean {

@@ -1,4 +1,5 @@
 import type { DownloadedVideo } from "@/downloads/models/downloaded_video";
+import { offlineFileUrl } from "@/downloads/states/offline_file_url";
 import { globals } from "@/globals";
 import { MyHttpOverrides } from "@/http_overrides";
 import { type WakeLockPort, webWakeLock } from "@/platform/wake_lock";
@@ -65,7 +66,7 @@ export class VideoPlayerCubit extends MediaPlayerCubit<VideoPlayerState> {
       options.createController ??
       ((v) => new ShakaVideoController(v, () => MyHttpOverrides.createHttpClient()));
     this.wakeLock = options.wakeLock ?? defaultWakeLock();
-    this.offlineUrl = options.offlineUrl ?? (async () => null);
+    this.offlineUrl = options.offlineUrl ?? ((video) => offlineFileUrl(video));
   }
 
   protected get modeMatches(): boolean {

@@ -1,6 +1,7 @@
 import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
 import { DownloadedVideo } from "@/downloads/models/downloaded_video";
-import type { DownloadProgress } from "@/downloads/states/download_manager_cubit";
+import { DownloadManagerState, DownloadProgress } from "@/downloads/states/download_manager_state";
+import { CancelHandle } from "@/platform/download_client";
 import { TestSettings } from "@/player/states/player_test_support";
 import { InvidiousServiceError } from "@/service/invidious_service_error";
 import { RequestFailedError } from "@/service/request_failure";
@@ -38,9 +39,11 @@ function bed({
   };
   let record: DownloadedVideo | null = null;
   const db = { getDownloadByVideoId: () => record } as unknown as IDbClient;
-  const progresses = new Map<string, DownloadProgress>(running ? [["v1", { listeners: [] }]] : []);
+  const progresses = new Map<string, DownloadProgress>(
+    running ? [["v1", new DownloadProgress(new CancelHandle())]] : [],
+  );
   const downloads = {
-    state: { videos: [], downloadProgresses: progresses },
+    state: new DownloadManagerState([], progresses),
     addListener: vi.fn((id: string, l: (p: number) => void) => progresses.get(id)?.listeners.push(l)),
     removeListener: vi.fn(),
   };
