@@ -9,6 +9,7 @@ interface TestHooks {
   db(): {
     upsertServer(s: unknown): Promise<void>;
     getServers(): Promise<Array<{ url: string; inUse: boolean }>>;
+    getCurrentlySelectedServer(): Promise<unknown>;
     getServer(
       url: string,
     ): { authToken: string | null; sidCookie: string | null; customHeaders: Record<string, string> } | null;
@@ -86,15 +87,17 @@ describe("start-up", () => {
     const { page } = await fresh();
     const written = await page.evaluate(async () => {
       const db = velumineTest.db();
+      // Every request of the open page asks for the current server, which marks the first one;
+      // this page is left before start-up is tested, so it stops choosing while the store is set.
+      db.getCurrentlySelectedServer = () => Promise.reject(new Error("held still by the test"));
       const a = new velumineTest.Server({ url: "http://127.0.0.1:9/a" });
       await db.upsertServer(a);
       await db.upsertServer(new velumineTest.Server({ url: "http://127.0.0.1:9/b" }));
       await db.upsertServer(a.copyWith({ inUse: false }));
       return (await db.getServers()).map((s) => s.inUse);
     });
-    // Left at once: the open wizard reads the current server at each change, which marks one.
-    await page.goto("about:blank");
     expect(written).toEqual([false, false]);
+    await page.goto("about:blank");
     await page.goto(h.appUrl);
     await expect.poll(() => page.getByTestId("current-server").textContent()).toBe("http://127.0.0.1:9/a");
     expect((await page.evaluate(() => velumineTest.db().getServers())).map((s) => s.inUse)).toEqual([
