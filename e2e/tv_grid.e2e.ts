@@ -113,7 +113,8 @@ describe("TV video grid", () => {
     await pressTimes(page, "ArrowDown", 2);
     expect(await focused(page)).toBe(ids[18]);
     await expect.poll(() => searchPages().at(-1)).toBe("2");
-    await expect.poll(() => tiles(page).count()).toBe(40);
+    // The fixture's second search page is a short one of 19 that ends the list.
+    await expect.poll(() => tiles(page).count()).toBe(39);
     await press(page, "ArrowDown");
     expect(await focused(page)).toBe(await tiles(page).nth(21).getAttribute("data-video-id"));
   });

@@ -56,9 +56,6 @@ export function installTestHooks(): void {
   // Set before the first view, so lists that load at once already reach the test's services.
   const outside = localStorage.getItem("velumine-test-outside-services");
   if (outside !== null) setOutsideServiceOverrides(JSON.parse(outside) as Partial<OutsideServiceAddresses>);
-  // Short time limits, so a test's silent server fails in a moment instead of 15 s.
-  const limits = localStorage.getItem("velumine-test-request-limits");
-  if (limits !== null) setRequestLimitOverrides(JSON.parse(limits) as Partial<RequestLimits>);
   Object.assign(globalThis, {
     velumineTest: {
       db: () => globals.db,

@@ -10,9 +10,18 @@ export interface RequestLimits {
 
 const DEFAULT_LIMITS: RequestLimits = { pageMs: 15_000, serverTestMs: 10_000 };
 
-let overrides: Partial<RequestLimits> = {};
+let overrides: Partial<RequestLimits> | undefined;
+
+// Read at the first request, not when the test hooks install: the first lists are asked for
+// before that.
+function storedTestOverrides(): Partial<RequestLimits> {
+  if (typeof localStorage === "undefined" || localStorage.getItem("velumine-test-hooks") !== "1") return {};
+  const stored = localStorage.getItem("velumine-test-request-limits");
+  return stored === null ? {} : (JSON.parse(stored) as Partial<RequestLimits>);
+}
 
 export function requestLimits(): RequestLimits {
+  overrides ??= storedTestOverrides();
   return { ...DEFAULT_LIMITS, ...overrides };
 }
 
