@@ -1,5 +1,6 @@
 import type { AppLocalizations } from "@/gen_l10n/app_localizations";
 import type { PlainKey } from "@/gen_l10n/translation";
+import { sponsorBlockKey } from "@/settings/models/settings_keys";
 
 type LabelKey = PlainKey & `sponsorBlockCategory${string}`;
 
@@ -50,7 +51,7 @@ export class SponsorSegmentType {
 
   /** The settings key of the category's switch ("true" = on). */
   get settingsName(): string {
-    return `sponsor-block-${this.name}`;
+    return sponsorBlockKey(this.name);
   }
 
   getLabel(l: AppLocalizations): string {

@@ -41,3 +41,6 @@ export const SettingsKeys = {
 } as const;
 
 export type SettingsKey = (typeof SettingsKeys)[keyof typeof SettingsKeys];
+
+/** The key of a sponsor category's switch: the category's name stays as it is, camel case included. */
+export const sponsorBlockKey = (category: string): string => `sponsor-block-${category}`;

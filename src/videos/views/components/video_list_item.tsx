@@ -205,6 +205,33 @@ function TilePicture({
   return null;
 }
 
+/** The playing video's tile follows the progress the player stores; the others do not re-read. */
+function useFollowPlayedProgress(player: ReturnType<typeof usePlayerCubit>, cubit: VideoInListCubit): void {
+  useEffect(() => {
+    let position = player.state.position;
+    return player.subscribe(() => {
+      const s = player.state;
+      const id = cubit.state.video?.videoId;
+      if (id !== undefined && s.currentlyPlaying?.videoId === id && s.position !== position)
+        cubit.updateProgress();
+      position = s.position;
+    });
+  }, [player, cubit]);
+}
+
+const tileSx = (small: boolean) =>
+  ({
+    display: "flex",
+    flexDirection: "column",
+    gap: 0.5,
+    p: 1,
+    cursor: "pointer",
+    minWidth: 0,
+    // A strip's tile fills the strip's height: the picture gives way so the text lines stay whole.
+    height: small ? "100%" : undefined,
+    boxSizing: "border-box",
+  }) as const;
+
 /** One tile of a video grid: picture with progress and length, title, author, metrics, menu. */
 export function VideoListItem({
   video,
@@ -226,17 +253,7 @@ export function VideoListItem({
   );
   const state = useCubit(cubit);
 
-  // The playing video's tile follows the progress the player stores; the others do not re-read.
-  useEffect(() => {
-    let position = player.state.position;
-    return player.subscribe(() => {
-      const s = player.state;
-      const id = cubit.state.video?.videoId;
-      if (id !== undefined && s.currentlyPlaying?.videoId === id && s.position !== position)
-        cubit.updateProgress();
-      position = s.position;
-    });
-  }, [player, cubit]);
+  useFollowPlayedProgress(player, cubit);
 
   const shown = state.video;
   const masked = shown?.filtered === true;
@@ -294,17 +311,7 @@ export function VideoListItem({
         e.preventDefault();
         openMenu();
       }}
-      sx={{
-        display: "flex",
-        flexDirection: "column",
-        gap: 0.5,
-        p: 1,
-        cursor: "pointer",
-        minWidth: 0,
-        // A strip's tile fills the strip's height: the picture gives way so the text lines stay whole.
-        height: small ? "100%" : undefined,
-        boxSizing: "border-box",
-      }}
+      sx={tileSx(small)}
     >
       <ButtonBase
         focusRipple
