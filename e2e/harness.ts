@@ -1,5 +1,6 @@
 // Starts what a browser test needs: the built app behind our local server, the fixture server,
 // and Debian's Chromium. Everything started here is stopped by `close`.
+import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { startServer } from "../server/server";
@@ -11,8 +12,22 @@ export interface Harness {
   readonly browser: Browser;
   /** A fresh browser profile with the app's test hooks switched on. */
   newContext(): Promise<BrowserContext>;
+  /**
+   * What the page's Content-Security-Policy refused to load in those profiles; `close` fails on any.
+   * Refused inline script (server markup that tries to run) is the policy at work, not counted.
+   */
+  readonly cspViolations: readonly string[];
   close(): Promise<void>;
 }
+
+export const BROWSER_ARGS = [
+  "--autoplay-policy=no-user-gesture-required",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--disable-quic",
+  "--no-first-run",
+];
 
 export async function startHarness(): Promise<Harness> {
   const executablePath = process.env.CHROMIUM_PATH;
@@ -22,16 +37,10 @@ export async function startHarness(): Promise<Harness> {
   const browser = await chromium.launch({
     executablePath,
     headless: true,
-    args: [
-      "--autoplay-policy=no-user-gesture-required",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--disable-quic",
-      "--no-first-run",
-    ],
+    args: BROWSER_ARGS,
   });
   const contexts: BrowserContext[] = [];
+  const cspViolations: string[] = [];
   return {
     appUrl: app.url,
     fixture,
@@ -39,16 +48,70 @@ export async function startHarness(): Promise<Harness> {
     async newContext() {
       const ctx = await browser.newContext();
       await ctx.addInitScript(() => localStorage.setItem("velumine-test-hooks", "1"));
+      ctx.on("console", (m) => {
+        const text = m.text();
+        if (m.type() !== "error" || !text.includes("Content Security Policy")) return;
+        if (/^(Executing|Refused to execute) inline/.test(text)) return;
+        cspViolations.push(text);
+      });
       contexts.push(ctx);
       return ctx;
     },
+    cspViolations,
     async close() {
       for (const c of contexts) await c.close().catch(() => {});
       await browser.close();
       await fixture.close();
       await app.close();
+      if (cspViolations.length > 0) {
+        throw new Error(`The page's CSP refused:\n${[...new Set(cspViolations)].join("\n")}`);
+      }
     },
   };
+}
+
+/**
+ * Puts axe-core into the page. Not with page.addScriptTag: the page's CSP refuses inline scripts,
+ * while an evaluation from the test runner is not the page's script.
+ */
+export async function injectAxe(page: Page): Promise<void> {
+  if (await page.evaluate(() => "axe" in globalThis)) return;
+  await page.evaluate(readFileSync(resolve("node_modules/axe-core/axe.min.js"), "utf8"));
+}
+
+/**
+ * axe-core's findings of serious or critical impact, each as rule, target and summary; `within`
+ * limits the check to one element. The landmark rule is off: pages are checked one at a time,
+ * not as a whole document of landmarks.
+ */
+export async function axeFindings(page: Page, within?: string): Promise<string[]> {
+  await injectAxe(page);
+  const result = await page.evaluate(
+    (sel) =>
+      (
+        globalThis as unknown as {
+          axe: {
+            run(
+              ctx: unknown,
+              opts: unknown,
+            ): Promise<{
+              violations: Array<{
+                id: string;
+                impact?: string | null;
+                nodes: Array<{ target: unknown; failureSummary?: string }>;
+              }>;
+            }>;
+          };
+        }
+      ).axe.run(sel ? { include: [[sel]] } : document, {
+        resultTypes: ["violations"],
+        rules: { region: { enabled: false } },
+      }),
+    within,
+  );
+  return result.violations
+    .filter((v) => v.impact === "serious" || v.impact === "critical")
+    .flatMap((v) => v.nodes.map((n) => `${v.id} ${JSON.stringify(n.target)}: ${n.failureSummary ?? ""}`));
 }
 
 /** Opens the app and waits until start-up has rendered something. */

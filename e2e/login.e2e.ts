@@ -1,7 +1,14 @@
-import type { BrowserContext, Page } from "playwright-core";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { FIXTURE_ACCOUNT, resetFixtureAccount } from "../test/fixture_server/account_routes";
-import { type Harness, openApp, startHarness } from "./harness";
+import {
+  FIXTURE_ACCOUNT,
+  resetFixtureAccount,
+  setTokenRedirectNoStore,
+} from "../test/fixture_server/account_routes";
+import { BROWSER_ARGS, type Harness, openApp, startHarness } from "./harness";
 
 // The page's handle for tests (installed when localStorage asks for it).
 interface TestHooks {
@@ -35,8 +42,10 @@ beforeEach(() => {
 });
 
 /** A fresh app with the fixture saved as its server, and a token login started in it. */
-async function startLogin(): Promise<{ ctx: BrowserContext; page: Page; popup: Page }> {
-  const ctx = await h.newContext();
+async function startLogin(
+  context?: BrowserContext,
+): Promise<{ ctx: BrowserContext; page: Page; popup: Page }> {
+  const ctx = context ?? (await h.newContext());
   const page = await openApp(ctx, h.appUrl);
   await page.evaluate(
     (url) => velumineTest.db().upsertServer(new velumineTest.Server({ url })),
@@ -57,6 +66,18 @@ async function startLogin(): Promise<{ ctx: BrowserContext; page: Page; popup: P
   return { ctx, page, popup };
 }
 
+/** Logs in through the server's pages in the pop-up and gives the token the app stored. */
+async function logInThroughPopup(page: Page, popup: Page): Promise<string> {
+  await popup.getByLabel("User ID").fill(FIXTURE_ACCOUNT.username);
+  await popup.getByLabel("Password").fill(FIXTURE_ACCOUNT.password);
+  await popup.getByRole("button", { name: "Sign In" }).click();
+  await popup.getByText("Authorize token?").waitFor();
+  await popup.getByRole("button", { name: "Yes" }).click();
+  const result = await outcome(page);
+  if (!("token" in result)) throw new Error(`login failed: ${result.error}`);
+  return result.token;
+}
+
 const outcome = (page: Page) => page.evaluate(() => window.pendingLogin as Promise<LoginOutcome>);
 const storedToken = (page: Page) =>
   page.evaluate((url) => velumineTest.db().getServer(url)?.authToken ?? null, h.fixture.url);
@@ -64,15 +85,7 @@ const storedToken = (page: Page) =>
 describe("token login in the browser", () => {
   it("logs in through the server's pages, stores the token protected and sends it as Bearer", async () => {
     const { page, popup } = await startLogin();
-    await popup.getByLabel("User ID").fill(FIXTURE_ACCOUNT.username);
-    await popup.getByLabel("Password").fill(FIXTURE_ACCOUNT.password);
-    await popup.getByRole("button", { name: "Sign In" }).click();
-    await popup.getByText("Authorize token?").waitFor();
-    await popup.getByRole("button", { name: "Yes" }).click();
-
-    const result = await outcome(page);
-    if (!("token" in result)) throw new Error(`login failed: ${result.error}`);
-    const token = result.token;
+    const token = await logInThroughPopup(page, popup);
     expect(JSON.parse(token)).toMatchObject({
       scopes: [":feed", ":subscriptions*", ":playlists*", ":history*"],
     });
@@ -81,7 +94,7 @@ describe("token login in the browser", () => {
 
     const callback = h.fixture.requests.find((r) => r.path === "/authorize_token" && r.method === "POST");
     expect(new URLSearchParams(callback?.body).get("callback_url")).toMatch(
-      new RegExp(`^${h.appUrl}/auth-callback\\.html\\?state=[0-9a-f]{32}$`),
+      new RegExp(`^${h.appUrl}/auth-callback\\?state=[0-9a-f]{32}$`),
     );
 
     const session = (JSON.parse(token) as { session: string }).session;
@@ -98,10 +111,79 @@ describe("token login in the browser", () => {
     ["no state", "token=forged&username=x"],
   ])("ignores a callback with %s, and closing the window ends the login", async (_, query) => {
     const { page, popup } = await startLogin();
-    // The callback page posts to the opener and closes itself.
-    await popup.goto(`${h.appUrl}/auth-callback.html?${query}`, { waitUntil: "commit" }).catch(() => {});
+    // 204 No Content: the window stays where it was.
+    await popup.goto(`${h.appUrl}/auth-callback?${query}`).catch(() => {});
+    expect(popup.url()).toContain("/login");
+    await popup.close();
     expect(await outcome(page)).toEqual({ error: "BrowserLoginError: The login window was closed" });
     expect(await storedToken(page)).toBeNull();
+  });
+});
+
+/** Every file under `dir` that holds one of `needles` in UTF-8 or UTF-16LE. */
+function filesHolding(dir: string, needles: readonly string[]): string[] {
+  const patterns = needles.flatMap((n) => [Buffer.from(n, "utf8"), Buffer.from(n, "utf16le")]);
+  const hits: string[] = [];
+  for (const entry of readdirSync(dir, { recursive: true, withFileTypes: true })) {
+    if (!entry.isFile()) continue;
+    const file = path.join(entry.parentPath, entry.name);
+    const bytes = readFileSync(file);
+    if (patterns.some((p) => bytes.includes(p))) hits.push(file);
+  }
+  return hits;
+}
+
+/** A token login in a browser of its own profile; gives the profile's files that hold the token. */
+async function filesHoldingTheToken(profile: string): Promise<{ hits: string[]; appAddressSeen: boolean }> {
+  const ctx = await chromium.launchPersistentContext(profile, {
+    executablePath: process.env.CHROMIUM_PATH,
+    headless: true,
+    args: BROWSER_ARGS,
+  });
+  let token: string;
+  try {
+    await ctx.addInitScript(() => localStorage.setItem("velumine-test-hooks", "1"));
+    const { page, popup } = await startLogin(ctx);
+    token = await logInThroughPopup(page, popup);
+    await expect.poll(() => popup.isClosed()).toBe(true);
+    expect(await storedToken(page)).toBe(token);
+  } finally {
+    await ctx.close();
+  }
+  const { session, signature } = JSON.parse(token) as { session: string; signature: string };
+  return {
+    hits: filesHolding(profile, [session.replace(/^v1:/, ""), signature]),
+    // The scan sees what the browser wrote: the app's own address is in its history.
+    appAddressSeen: filesHolding(profile, [new URL(h.appUrl).host]).length > 0,
+  };
+}
+
+describe("token login traces", () => {
+  it("leave the token nowhere in the browser profile (history, cache, databases)", async () => {
+    setTokenRedirectNoStore(true);
+    const profile = mkdtempSync(path.join(tmpdir(), "velumine-profile-"));
+    try {
+      const { hits, appAddressSeen } = await filesHoldingTheToken(profile);
+      expect(appAddressSeen).toBe(true);
+      expect(hits).toEqual([]);
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
+  });
+
+  it("leave only the server's own redirect answer in the cache, when the server lets it be cached", async () => {
+    const profile = mkdtempSync(path.join(tmpdir(), "velumine-profile-"));
+    try {
+      const { hits } = await filesHoldingTheToken(profile);
+      // A form POST's answer is kept for going back to it; only that server's no-store prevents it.
+      expect(hits.length).toBe(1);
+      const entry = readFileSync(hits[0]!).toString("latin1");
+      expect(path.relative(profile, hits[0]!)).toMatch(/^Default\/Cache\//);
+      expect(entry).toContain(`${h.fixture.url}/authorize_token`);
+      expect(entry).toContain("HTTP/1.1 302");
+    } finally {
+      rmSync(profile, { recursive: true, force: true });
+    }
   });
 });
 

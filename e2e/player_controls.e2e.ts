@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { videoVariant } from "../test/fixture_server/fixture_server";
 import { type Harness, openWithFixtureServer, startHarness } from "./harness";
+import { startPlaying } from "./player_steps";
 
 interface Player {
   playVideo(videos: unknown[]): Promise<void>;
@@ -54,14 +55,6 @@ async function launch(): Promise<Page> {
   });
 }
 
-async function play(page: Page, ...ids: string[]): Promise<void> {
-  await page.evaluate(async (ids) => {
-    const service = await velumineTest.service();
-    const videos = await Promise.all(ids.map((id) => service.getVideo(id)));
-    void velumineTest.player()?.playVideo(videos);
-  }, ids);
-}
-
 const currentTime = (page: Page) =>
   page.evaluate(
     () => document.querySelector<HTMLVideoElement>('[data-testid="video-player"]')?.currentTime ?? 0,
@@ -82,7 +75,7 @@ async function hidden(page: Page): Promise<void> {
 describe("the controls overlay", () => {
   it("a tap shows the controls, which hide again by themselves; a double tap on the right skips 10 s", async () => {
     const page = await launch();
-    await play(page, "vid00000001");
+    await startPlaying(page, "vid00000001");
     await playing(page);
     await hidden(page);
 
@@ -104,7 +97,7 @@ describe("the controls overlay", () => {
 
   it("by keyboard: reaching a hidden button shows the controls, and Enter presses it", async () => {
     const page = await launch();
-    await play(page, "vid00000001");
+    await startPlaying(page, "vid00000001");
     await playing(page);
     await hidden(page);
     const focused = () => page.evaluate(() => document.activeElement?.getAttribute("aria-label") ?? null);
@@ -118,7 +111,7 @@ describe("the controls overlay", () => {
 
   it("an error raises the veil, and the next progress clears it", async () => {
     const page = await launch();
-    await play(page, BROKEN_ID, "vid00000002");
+    await startPlaying(page, BROKEN_ID, "vid00000002");
     await expect.poll(() => page.getByTestId("error-veil").count(), { timeout: 15_000 }).toBe(1);
     expect(await controls(page)).toBe("hidden");
     await page.evaluate(() => velumineTest.player()?.playNext());
@@ -128,13 +121,13 @@ describe("the controls overlay", () => {
 
   it("the speed sheet: minus stays at 0.10x, plus at 5.95x gives 6.00x; the element and the stored speed follow", async () => {
     const page = await launch();
-    await play(page, "vid00000001");
+    await startPlaying(page, "vid00000001");
     await playing(page);
 
     const openSpeedSheet = async () => {
       await hidden(page);
       await page.getByTestId("skip-zone-left").click();
-      await page.getByRole("button", { name: "More options" }).click();
+      await page.getByTestId("controls-panel").getByRole("button", { name: "More options" }).click();
       await page.getByRole("button", { name: "Playback speed" }).click();
     };
     const speedText = () => page.getByTestId("playback-speed").textContent();
@@ -142,7 +135,7 @@ describe("the controls overlay", () => {
     await page.evaluate(() => velumineTest.videoEngine()?.setSpeed(0.1));
     await openSpeedSheet();
     expect(await speedText()).toBe("0.10x");
-    await page.getByRole("button", { name: "-0.1" }).click();
+    await page.getByRole("button", { name: "Slower" }).click();
     expect(await speedText()).toBe("0.10x");
     expect(await playbackRate(page)).toBeCloseTo(0.1);
     await page.keyboard.press("Escape");
@@ -151,19 +144,19 @@ describe("the controls overlay", () => {
     await page.evaluate(() => velumineTest.videoEngine()?.setSpeed(5.95));
     await openSpeedSheet();
     expect(await speedText()).toBe("5.95x");
-    await page.getByRole("button", { name: "+0.1" }).click();
+    await page.getByRole("button", { name: "Faster" }).click();
     expect(await speedText()).toBe("6.00x");
     await expect.poll(() => playbackRate(page)).toBe(6);
     await expect
       .poll(() => page.evaluate(() => velumineTest.db().getSettings("last-speed")?.value ?? null))
       .toBe("6.0");
-    await page.getByRole("button", { name: "+0.1" }).click();
+    await page.getByRole("button", { name: "Faster" }).click();
     expect(await speedText()).toBe("6.00x");
   });
 
   it("vertical drags: brightness on the left and volume on the right in full screen; the mini player moves", async () => {
     const page = await launch();
-    await play(page, "vid00000001");
+    await startPlaying(page, "vid00000001");
     await playing(page);
     await page.evaluate(() => {
       const p = velumineTest.player();

@@ -1,6 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, openWithFixtureServer, startHarness } from "./harness";
+import { axeFindings, type Harness, openWithFixtureServer, startHarness } from "./harness";
+import { frameMode, play } from "./player_steps";
 
 interface Player {
   playVideo(videos: unknown[]): Promise<void>;
@@ -13,6 +14,7 @@ interface Player {
     videos: { videoId: string }[];
     playQueue: string[];
     currentlyPlaying: { videoId: string; title?: string; author?: string } | null;
+    orientation: string;
   };
 }
 interface TestHooks {
@@ -23,6 +25,19 @@ interface TestHooks {
   player(): Player | undefined;
 }
 declare const velumineTest: TestHooks;
+interface AxeViolation {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: unknown[] }[];
+}
+declare const axe: {
+  run(context: unknown, options: unknown): Promise<{ violations: AxeViolation[] }>;
+};
+
+// A phone held upright, and a tablet held across.
+const PHONE = { width: 390, height: 844 };
+const TABLET = { width: 1024, height: 768 };
 
 let h: Harness;
 beforeAll(async () => {
@@ -37,28 +52,18 @@ afterEach(async () => {
   opened = null;
 });
 
-async function launch(settings: Record<string, string> = {}): Promise<Page> {
+async function launch(
+  settings: Record<string, string> = {},
+  viewport = { width: 412, height: 860 },
+): Promise<Page> {
   const ctx = await h.newContext();
   opened = ctx;
-  // A phone held upright.
-  return openWithFixtureServer(h, ctx, {
-    settings: { "use-dash": "false", ...settings },
-    viewport: { width: 412, height: 860 },
-  });
+  return openWithFixtureServer(h, ctx, { settings: { "use-dash": "false", ...settings }, viewport });
 }
 
-async function play(page: Page, ...ids: string[]): Promise<void> {
-  await page.evaluate(async (ids) => {
-    const service = await velumineTest.service();
-    const videos = await Promise.all(ids.map((id) => service.getVideo(id)));
-    void velumineTest.player()?.playVideo(videos);
-  }, ids);
-  await expect
-    .poll(() => page.evaluate(() => velumineTest.player()?.state.currentlyPlaying?.videoId ?? null))
-    .toBe(ids[0]);
-}
+/** The serious and critical findings of axe-core within the player frame. */
+const playerViolations = (page: Page) => axeFindings(page, "[data-testid=player-frame]");
 
-const frameMode = (page: Page) => page.getByTestId("player-frame").getAttribute("data-mode");
 const playerState = (page: Page) =>
   page.evaluate(() => {
     const s = velumineTest.player()?.state;
@@ -78,14 +83,14 @@ describe("frames", () => {
     const page = await launch();
     await play(page, ...ids);
     expect(await frameMode(page)).toBe("expanded");
-    await page.getByRole("button", { name: "Video player" }).click();
+    await page.getByRole("button", { name: "Minimize player" }).click();
     await expect.poll(() => frameMode(page)).toBe("mini");
     const video = await page.evaluate(() => velumineTest.player()?.state.currentlyPlaying);
     expect(await page.getByTestId("mini-player-title").textContent()).toBe(
       `${video?.title} - ${video?.author}`,
     );
     expect(await page.getByTestId("mini-player-controls").getByRole("button").count()).toBe(buttons);
-    await page.getByRole("button", { name: "Close" }).click();
+    await page.getByRole("button", { name: "Close player" }).click();
     await expect.poll(() => page.getByTestId("player-frame").count()).toBe(0);
   });
 
@@ -99,6 +104,29 @@ describe("frames", () => {
     await expect.poll(() => tabs.allTextContents()).toEqual(labels);
     await tabs.last().click();
     await expect.poll(() => page.getByTestId("queue-row").count()).toBe(1);
+  });
+
+  it("a drag of the mini bar shows the drop target at the bottom edge until a moment after the drop", async () => {
+    const page = await launch();
+    await play(page, "vid00000001");
+    await page.getByRole("button", { name: "Minimize player" }).click();
+    await expect.poll(() => frameMode(page)).toBe("mini");
+    const target = page.getByTestId("player-place-holder");
+    expect(await target.getAttribute("data-shown")).toBe("false");
+    const mini = await page.getByTestId("player-controls").boundingBox();
+    if (!mini) throw new Error("no mini player picture");
+    const x = mini.x + mini.width / 2;
+    await page.mouse.move(x, mini.y + mini.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(x, mini.y - 300, { steps: 6 });
+    // Pointing up, to the expanded player: no drop target yet.
+    expect(await target.getAttribute("data-shown")).toBe("false");
+    await page.mouse.move(x, mini.y + mini.height / 2, { steps: 6 });
+    await expect.poll(() => target.getAttribute("data-shown")).toBe("true");
+    await expect.poll(async () => (await target.boundingBox())?.height).toBe(66);
+    await page.mouse.up();
+    await expect.poll(() => frameMode(page)).toBe("mini");
+    await expect.poll(() => target.getAttribute("data-shown")).toBe("false");
   });
 
   it("keys: K pauses and plays, M mutes, F enters full screen", async () => {
@@ -166,7 +194,7 @@ describe("queue", () => {
   it("the action sheet of a tile queues a video or plays it next, each with its snack bar", async () => {
     const page = await launch();
     await play(page, "vid00000001", "vid00000002");
-    await page.getByRole("button", { name: "Video player" }).click();
+    await page.getByRole("button", { name: "Minimize player" }).click();
     await expect.poll(() => frameMode(page)).toBe("mini");
     // The big list's tiles (the strip's small ones have no menu).
     const tiles = page
@@ -189,5 +217,55 @@ describe("queue", () => {
     await page.getByRole("button", { name: "Play next" }).click();
     await page.getByText("Video will play next").waitFor();
     await expect.poll(async () => (await playerState(page)).queue[0]).toBe(next);
+  });
+});
+
+describe("accessibility of the player", () => {
+  it.each([
+    ["phone", PHONE],
+    ["tablet", TABLET],
+  ])("%s: the expanded and the mini player have no serious or critical findings", async (_name, size) => {
+    const page = await launch({}, size);
+    await play(page, "vid00000001", "vid00000002");
+    await expect.poll(() => frameMode(page)).toBe("expanded");
+    await page.getByRole("button", { name: "Next video" }).waitFor({ state: "attached" });
+    expect(await playerViolations(page)).toEqual([]);
+    // The controls shown over the picture, in the expanded frame and in full screen.
+    await page.getByRole("button", { name: "Full screen" }).focus();
+    expect(await playerViolations(page)).toEqual([]);
+    await page.getByRole("button", { name: "Full screen" }).click();
+    await expect.poll(() => frameMode(page)).toBe("fullScreen");
+    expect(await playerViolations(page)).toEqual([]);
+    await page.getByRole("button", { name: "Exit full screen" }).click();
+    await expect.poll(() => frameMode(page)).toBe("expanded");
+    await page.getByRole("button", { name: "Minimize player" }).click();
+    await expect.poll(() => frameMode(page)).toBe("mini");
+    await page.getByTestId("mini-player-controls").waitFor();
+    expect(await playerViolations(page)).toEqual([]);
+  });
+
+  it("names the buttons for what they do, never by the video", async () => {
+    const page = await launch({}, PHONE);
+    await play(page, "vid00000001", "vid00000002");
+    await page.getByRole("button", { name: "Next video" }).waitFor({ state: "attached" });
+    const title = await page.evaluate(() => velumineTest.player()?.state.currentlyPlaying?.title ?? "");
+    const names = await page
+      .getByTestId("player-frame")
+      .getByRole("button")
+      .evaluateAll((buttons) => buttons.map((b) => b.getAttribute("aria-label") ?? ""));
+    for (const name of ["Minimize player", "Previous video", "Next video", "More options", "Rewind"]) {
+      expect(names).toContain(name);
+    }
+    expect(names.filter((n) => title !== "" && n.includes(title))).toEqual([]);
+  });
+});
+
+describe("display modes from start-up", () => {
+  it("a rotation before any video played reaches the player", async () => {
+    const page = await launch({}, TABLET);
+    const orientation = () => page.evaluate(() => velumineTest.player()?.state.orientation);
+    await expect.poll(orientation).toBe("landscape");
+    await page.setViewportSize({ width: 768, height: 1024 });
+    await expect.poll(orientation).toBe("portrait");
   });
 });

@@ -94,7 +94,7 @@ describe("adding a server", () => {
     await expect
       .poll(() => dialog(page).innerText())
       .toContain(
-        'Server is unreachable, or is not a valid invidious server\n\n{"software":{"name":"other"}}',
+        "Server is unreachable, or is not a valid invidious server\n\nThis address does not answer like a video server",
       );
     await dialog(page).getByRole("button", { name: "OK" }).click();
 

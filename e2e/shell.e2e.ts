@@ -87,6 +87,21 @@ describe("first screen and guard", () => {
     expect(await page.getByTestId("current-server").textContent()).toBe(h.fixture.url);
   });
 
+  it("the page names its icons, and /favicon.ico is the app's icon as an icon file", async () => {
+    const page = await openApp(await h.newContext(), h.appUrl);
+    const icons = await page.$$eval('link[rel="icon"]', (ls) => ls.map((l) => l.getAttribute("href")));
+    expect(icons).toContain("/favicon.ico");
+    const res = await fetch(new URL("/favicon.ico", h.appUrl));
+    expect(res.status).toBe(200);
+    expect(res.headers.get("content-type")).toBe("image/x-icon");
+    // An icon directory ("0 0 1 0") whose first picture is a PNG.
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect([...bytes.subarray(0, 4)]).toEqual([0, 0, 1, 0]);
+    expect(bytes.subarray(bytes.readUInt32LE(18), bytes.readUInt32LE(18) + 4).toString("latin1")).toBe(
+      "\x89PNG",
+    );
+  });
+
   it("on a TV: the TV wizard and its open pages without a server, the TV home with one", async () => {
     const page = await openApp(await h.newContext(), h.appUrl, "/?tv=1");
     await waitChain(page, ["TvWelcomeWizardRoute"]);

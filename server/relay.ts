@@ -5,22 +5,18 @@
 // The path style streams, passes Range through, and lets relative addresses in a manifest resolve.
 import type { IncomingMessage, ServerResponse } from "node:http";
 import type { HttpMethod, HttpRequest } from "@/platform/http";
-import { HttpTransportError } from "@/platform/http";
-import {
-  isHopByHop,
-  MAX_BODY_BYTES,
-  openUpstream,
-  sendUpstream,
-  UpstreamTimeoutError,
-} from "@/platform/http_node";
-import { RELAY_FRAME_TYPE, relayMediaPath } from "@/platform/http_web";
+import { clampTimeout, HttpTransportError, hasUserInfo, redirectKeepsHeaders } from "@/platform/http";
+import { isHopByHop, MAX_BODY_BYTES, openUpstream, UpstreamTimeoutError } from "@/platform/http_node";
+import { relayMediaPath } from "@/platform/http_web";
 import { Logger } from "@/utils/logging";
+import { relayCall } from "./relay_call.ts";
 
 const log = Logger.get("relay");
 const METHODS = new Set<HttpMethod>(["GET", "POST", "DELETE", "HEAD", "PATCH", "PUT"]);
 const HEADER_SET_ID = /^[A-Za-z0-9_-]{16,64}$/;
 const HEADER_NAME = /^[!#$%&'*+.^_`|~0-9A-Za-z-]+$/;
 const MAX_HEADER_SETS = 1000;
+export const MAX_HELD_REQUEST_BYTES = 256 * 1024 * 1024;
 /** How long a path-style request waits for its header set, which the page registers unawaited. */
 const HEADER_SET_WAIT_MS = 10_000;
 
@@ -78,14 +74,51 @@ export function sendError(res: ServerResponse, status: number, message: string):
   res.end(body);
 }
 
-async function readJson(req: IncomingMessage, limit: number): Promise<unknown> {
+/** Bytes held at once across all requests; a request that would go beyond is answered 503. */
+export class ByteBudget {
+  private held = 0;
+
+  constructor(private readonly max: number) {}
+
+  /** A share that grows as bytes arrive; `release` gives all of it back. */
+  share(): { take(bytes: number): void; release(): void } {
+    let mine = 0;
+    return {
+      take: (bytes) => {
+        if (this.held + bytes > this.max) throw new RelayError(503, "The local server is busy; try again");
+        this.held += bytes;
+        mine += bytes;
+      },
+      release: () => {
+        this.held -= mine;
+        mine = 0;
+      },
+    };
+  }
+}
+
+export async function readJson(
+  req: IncomingMessage,
+  limit: number,
+  share?: ReturnType<ByteBudget["share"]>,
+): Promise<unknown> {
   const chunks: Buffer[] = [];
   let size = 0;
+  let busy: unknown;
   for await (const chunk of req as AsyncIterable<Buffer>) {
     size += chunk.length;
     if (size > limit) throw new RelayError(413, "Request too large");
-    chunks.push(chunk);
+    // A busy answer still reads the rest (dropping it), so that the browser gets to see the answer.
+    if (busy !== undefined) continue;
+    try {
+      share?.take(chunk.length);
+      chunks.push(chunk);
+    } catch (e) {
+      busy = e;
+      chunks.length = 0;
+    }
   }
+  if (busy !== undefined) throw busy;
   try {
     return JSON.parse(Buffer.concat(chunks).toString("utf8"));
   } catch {
@@ -93,7 +126,7 @@ async function readJson(req: IncomingMessage, limit: number): Promise<unknown> {
   }
 }
 
-function isRecord(v: unknown): v is Record<string, unknown> {
+export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === "object" && v !== null && !Array.isArray(v);
 }
 
@@ -108,12 +141,12 @@ function stringMap(v: unknown, what: string, names = false): Record<string, stri
   return out;
 }
 
-function isHttpTarget(url: string): boolean {
+function httpTarget(url: string): URL | undefined {
   try {
     const u = new URL(url);
-    return (u.protocol === "http:" || u.protocol === "https:") && u.host !== "";
+    return (u.protocol === "http:" || u.protocol === "https:") && u.host !== "" ? u : undefined;
   } catch {
-    return false;
+    return undefined;
   }
 }
 
@@ -123,7 +156,10 @@ function readCall(v: unknown): HttpRequest {
   if (typeof method !== "string" || !METHODS.has(method as HttpMethod)) {
     throw new RelayError(400, "Unsupported method");
   }
-  if (typeof url !== "string" || !isHttpTarget(url)) throw new RelayError(400, "Only http and https URLs");
+  const target = typeof url === "string" ? httpTarget(url) : undefined;
+  if (typeof url !== "string" || !target) throw new RelayError(400, "Only http and https URLs");
+  // Node would send it as Basic authentication.
+  if (hasUserInfo(target)) throw new RelayError(400, "Addresses with user info are not relayed");
   if (body !== undefined && typeof body !== "string") throw new RelayError(400, "body must be a text");
   if (skipCertificateCheck !== undefined && typeof skipCertificateCheck !== "boolean") {
     throw new RelayError(400, "skipCertificateCheck must be a boolean");
@@ -138,7 +174,7 @@ function readCall(v: unknown): HttpRequest {
     ...(body !== undefined && { body }),
     ...(form !== undefined && { form: stringMap(form, "form") }),
     ...(skipCertificateCheck !== undefined && { skipCertificateCheck }),
-    ...(timeoutMs !== undefined && { timeoutMs }),
+    ...(timeoutMs !== undefined && { timeoutMs: clampTimeout(timeoutMs) }),
   };
 }
 
@@ -171,40 +207,34 @@ interface HeaderSetEntry {
 export class Relay {
   private readonly headerSets = new Map<string, HeaderSetEntry>();
 
-  constructor(private readonly secret: string) {}
+  /** Call requests are read whole and held until their answer is through; answers stream. */
+  private readonly requestBudget: ByteBudget;
+
+  constructor(
+    private readonly secret: string,
+    maxHeldRequestBytes = MAX_HELD_REQUEST_BYTES,
+  ) {
+    this.requestBudget = new ByteBudget(maxHeldRequestBytes);
+  }
 
   async call(req: IncomingMessage, res: ServerResponse): Promise<void> {
     if (req.method !== "POST") throw new RelayError(405, "Use POST");
-    const request = readCall(await readJson(req, MAX_BODY_BYTES + 1024 * 1024));
-    const host = hostOf(request.url);
-    const controller = abortOnClose(res);
+    const share = this.requestBudget.share();
     try {
-      const answer = await sendUpstream({ ...request, signal: controller.signal });
-      const meta = Buffer.from(
-        JSON.stringify({
-          status: answer.status,
-          headers: answer.headers,
-          setCookies: answer.setCookies,
-          url: answer.url,
-        }),
-        "utf8",
-      );
-      const length = Buffer.alloc(4);
-      length.writeUInt32BE(meta.length);
-      res.writeHead(200, {
-        "content-type": RELAY_FRAME_TYPE,
-        "content-length": 4 + meta.length + answer.body.length,
-        "cache-control": "no-store",
-      });
-      res.write(length);
-      res.write(meta);
-      res.end(answer.body);
-      log.info(`${request.method} ${answer.status} ${host}`);
-    } catch (e) {
-      if (controller.signal.aborted) return;
-      const status = transportStatus(e);
-      log.info(`${request.method} ${status} ${host}`);
-      sendError(res, status, e instanceof HttpTransportError ? e.message : "Upstream failed");
+      const request = readCall(await readJson(req, MAX_BODY_BYTES + 1024 * 1024, share));
+      const host = hostOf(request.url);
+      const controller = abortOnClose(res);
+      try {
+        const status = await relayCall(request, res, controller.signal);
+        log.info(`${request.method} ${status} ${host}`);
+      } catch (e) {
+        if (controller.signal.aborted) return;
+        const status = transportStatus(e);
+        log.info(`${request.method} ${status} ${host}`);
+        sendError(res, status, e instanceof HttpTransportError ? e.message : "Upstream failed");
+      }
+    } finally {
+      share.release();
     }
   }
 
@@ -325,10 +355,10 @@ export class Relay {
       return undefined;
     }
     if (next.protocol !== "http:" && next.protocol !== "https:") return undefined;
-    const sameOrigin = next.origin === new URL(base).origin;
     return relayMediaPath(this.secret, next, {
       // The server's custom headers are for that server, not for wherever it redirects to.
-      ...(sameOrigin && from.headerSet !== undefined && { headerSet: from.headerSet }),
+      ...(redirectKeepsHeaders(new URL(base), next) &&
+        from.headerSet !== undefined && { headerSet: from.headerSet }),
       insecure: from.insecure,
     });
   }

@@ -13,6 +13,7 @@ let dist: string;
 let server: RunningServer;
 let target: Target;
 let secureTarget: Target;
+let otherTarget: Target;
 let client: HttpClient;
 
 /** A browser's fetch from the served page: it always names its origin. */
@@ -27,13 +28,13 @@ beforeAll(async () => {
   );
   writeFileSync(path.join(dist, "engine.wasm"), "\0asm");
   writeFileSync(path.join(tmpdir(), "velumine-outside.txt"), "outside");
-  [target, secureTarget] = await Promise.all([startTarget(), startTarget(true)]);
+  [target, secureTarget, otherTarget] = await Promise.all([startTarget(), startTarget(true), startTarget()]);
   server = await startServer({ distDir: dist });
   client = relayHttpClient(server.secret, server.url, pageFetch);
 });
 
 afterAll(async () => {
-  await Promise.all([server?.close(), target?.close(), secureTarget?.close()]);
+  await Promise.all([server?.close(), target?.close(), secureTarget?.close(), otherTarget?.close()]);
   rmSync(dist, { recursive: true, force: true });
   rmSync(path.join(tmpdir(), "velumine-outside.txt"), { force: true });
 });
@@ -67,6 +68,23 @@ describe("static files", () => {
       expect(await res.text()).toContain(`<meta name="velumine-relay" content="${server.secret}" />`);
     }
     expect(server.secret).toMatch(/^[A-Za-z0-9_-]{40,}$/);
+  });
+
+  it("serves the page unframable, with only its own scripts, workers and WebAssembly", async () => {
+    const res = await fetch(`${server.url}/`);
+    const csp = res.headers.get("content-security-policy") ?? "";
+    for (const directive of [
+      "script-src 'self' 'wasm-unsafe-eval'",
+      "worker-src 'self' blob:",
+      "media-src 'self' blob: data:",
+      "frame-ancestors 'none'",
+      "object-src 'none'",
+    ]) {
+      expect(csp.split("; ")).toContain(directive);
+    }
+    expect(res.headers.get("x-frame-options")).toBe("DENY");
+    expect(res.headers.get("referrer-policy")).toBe("no-referrer");
+    expect(res.headers.get("x-content-type-options")).toBe("nosniff");
   });
 
   it.each([
@@ -230,6 +248,111 @@ describe("relayed calls", () => {
     expect(new TextDecoder().decode(res.body)).toBe("squeezed ".repeat(200));
     expect(res.headers["content-encoding"]).toBeUndefined();
     expect(res.headers["content-length"]).toBeUndefined();
+  });
+});
+
+describe("headers the app attached, on a redirect", () => {
+  const attached = { Authorization: "Bearer t0k", "X-Api-Key": "k3y", "CF-Access-Client-Secret": "s3c" };
+  const names = ["authorization", "x-api-key", "cf-access-client-secret"];
+  const away = (from: Target, to: Target, marker: string) =>
+    `${from.origin}/away?to=${encodeURIComponent(`${to.origin}/echo?${marker}`)}`;
+  const seenAt = (to: Target, marker: string) =>
+    to.seen.findLast((s) => s.url === `/echo?${marker}`)?.headers;
+
+  // The second target is another host:port; the secure one redirects from https to http.
+  const cases = (): Array<[string, Target, Target]> => [
+    ["another host", target, otherTarget],
+    ["https to http", secureTarget, target],
+  ];
+
+  it.each(["another host", "https to http"])("the call path carries none of them (%s)", async (name) => {
+    const [, from, to] = cases().find(([n]) => n === name)!;
+    const marker = `call-${name.replace(/\W/g, "")}`;
+    const res = await client.send({
+      method: "GET",
+      url: away(from, to, marker),
+      headers: attached,
+      skipCertificateCheck: true,
+    });
+    expect(res.status).toBe(200);
+    const seen = seenAt(to, marker);
+    expect(seen).toBeDefined();
+    for (const h of names) expect(seen?.[h]).toBeUndefined();
+  });
+
+  it.each(["another host", "https to http"])("the media path carries none of them (%s)", async (name) => {
+    const [, from, to] = cases().find(([n]) => n === name)!;
+    const marker = `media-${name.replace(/\W/g, "")}`;
+    const res = await fetch(
+      client.mediaUrl(away(from, to, marker), attached, { skipCertificateCheck: true }),
+    );
+    expect(res.status).toBe(200);
+    const seen = seenAt(to, marker);
+    expect(seen).toBeDefined();
+    for (const h of names) expect(seen?.[h]).toBeUndefined();
+  });
+
+  it("both paths keep them on a redirect within the origin", async () => {
+    const url = `${target.origin}/away?to=${encodeURIComponent("/echo?same")}`;
+    await client.send({ method: "GET", url, headers: attached });
+    await fetch(client.mediaUrl(url, attached));
+    const seen = target.seen.filter((s) => s.url === "/echo?same");
+    expect(seen.map((s) => s.headers["x-api-key"])).toEqual(["k3y", "k3y"]);
+  });
+});
+
+describe("call limits", () => {
+  it("refuses a target with user info rather than sending it as Basic authentication", async () => {
+    const url = `http://u:p@${new URL(target.origin).host}/echo?userinfo`;
+    await expect(client.send({ method: "GET", url })).rejects.toThrow(/user info/);
+    expect(target.seen.some((s) => s.url === "/echo?userinfo")).toBe(false);
+  });
+
+  it("clamps a time limit that a timer cannot hold, instead of timing out at once", async () => {
+    const res = await client.send({ method: "GET", url: `${target.origin}/final`, timeoutMs: 2 ** 32 });
+    expect(new TextDecoder().decode(res.body)).toBe("final");
+  });
+
+  it("times out on a whole answer that stalls after its headers", async () => {
+    const error = await client
+      .send({ method: "GET", url: `${target.origin}/stall`, timeoutMs: 200 })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(HttpTransportError);
+  });
+
+  it("holds call requests up to a total and answers 503 beyond, until the held ones are through", async () => {
+    const small = await startServer({ distDir: dist, maxHeldRequestBytes: 1_000_000 });
+    try {
+      const post = (path: string, timeoutMs?: number) =>
+        fetch(`${small.url}/relay/${small.secret}/call`, {
+          method: "POST",
+          headers: { origin: small.url, "content-type": "application/json" },
+          body: JSON.stringify({
+            method: "POST",
+            url: `${target.origin}${path}`,
+            body: "x".repeat(600_000),
+            timeoutMs,
+          }),
+        }).then((r) => r.status);
+      const held = post("/silent?held", 1000);
+      await expect.poll(() => target.seen.some((r) => r.url === "/silent?held")).toBe(true);
+      expect(await post("/final?beyond")).toBe(503);
+      expect(target.seen.some((r) => r.url === "/final?beyond")).toBe(false);
+      expect(await held).toBe(504);
+      expect(await post("/final?after")).toBe(200);
+    } finally {
+      await small.close();
+    }
+  });
+
+  it.each([
+    ["GET", "gzip", "squeezed ".repeat(200)],
+    ["GET", "deflate-raw", "squeezed ".repeat(200)],
+    ["HEAD", "gzip", ""],
+  ] as const)("streams a %s answer in %s decoded, or empty", async (method, coding, body) => {
+    const res = await client.send({ method, url: `${target.origin}/compressed?coding=${coding}` });
+    expect(res.status).toBe(200);
+    expect(new TextDecoder().decode(res.body)).toBe(body);
   });
 });
 

@@ -2,7 +2,9 @@
 import { createHash, randomBytes, timingSafeEqual } from "node:crypto";
 import http, { type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
+import { AUTH_CALLBACK_PATH } from "@/platform/browser_login";
 import { Logger } from "@/utils/logging";
+import { LoginCallbacks } from "./login_callbacks.ts";
 import { Relay, RelayError, sendError } from "./relay.ts";
 import { serveStatic } from "./static_files.ts";
 
@@ -11,6 +13,10 @@ export interface ServerOptions {
   readonly port?: number;
   readonly host?: string;
   readonly distDir: string;
+  /** How long a token login waits for its callback. */
+  readonly loginTimeLimitMs?: number;
+  /** Bytes of call requests the relay holds at once. */
+  readonly maxHeldRequestBytes?: number;
 }
 
 export interface RunningServer {
@@ -39,10 +45,13 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
   const host = options.host ?? "127.0.0.1";
   if (!isLoopback(host)) throw new Error(`The local server listens on a loopback address only, not ${host}`);
   const secret = randomBytes(32).toString("base64url");
-  const relay = new Relay(secret);
+  const relay = new Relay(secret, options.maxHeldRequestBytes);
+  const logins = new LoginCallbacks(options.loginTimeLimitMs);
   let ownHosts = new Set<string>();
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    // Every answer is read as the type it names, never sniffed into another.
+    res.setHeader("x-content-type-options", "nosniff");
     // A page on another name that resolves here (DNS rebinding) must not reach the page or the relay.
     const hostHeader = (req.headers.host ?? "").toLowerCase();
     if (!ownHosts.has(hostHeader)) {
@@ -53,6 +62,10 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const q = raw.indexOf("?");
     const pathname = q >= 0 ? raw.slice(0, q) : raw;
     const search = q >= 0 ? raw.slice(q) : "";
+    if (pathname === AUTH_CALLBACK_PATH) {
+      logins.callback(req, res, `http://${hostHeader}${raw}`);
+      return;
+    }
     if (pathname !== "/relay" && !pathname.startsWith("/relay/")) {
       await serveStatic(req, res, options.distDir, pathname, secret);
       return;
@@ -68,10 +81,11 @@ export async function startServer(options: ServerOptions): Promise<RunningServer
     const given = parts[0] ?? "";
     if (!secretMatches(given, secret)) throw new RelayError(403, "Wrong secret");
     const rest = parts.slice(1);
-    if (rest.length === 1 && (rest[0] === "call" || rest[0] === "headers")) {
-      // Calls change things upstream: they must show they come from our page.
+    if (rest.length === 1 && (rest[0] === "call" || rest[0] === "headers" || rest[0] === "login")) {
+      // Calls change things upstream and logins hand out tokens: they must show they come from our page.
       if (origin === undefined && fetchSite !== "same-origin") throw new RelayError(403, "Origin required");
       if (rest[0] === "call") await relay.call(req, res);
+      else if (rest[0] === "login") await logins.wait(req, res);
       else await relay.registerHeaders(req, res);
       return;
     }

@@ -7,6 +7,7 @@ import { readFileSync, type Stats, statSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import path from "node:path";
 import { cacheControlFor, ENCODING_SUFFIX, etagFor, etagMatches, pickEncoding } from "./asset_caching.ts";
+import { PAGE_HEADERS } from "./page_headers.ts";
 import { sendError } from "./relay.ts";
 
 const MIME: Readonly<Record<string, string>> = {
@@ -96,6 +97,7 @@ export async function serveStatic(
       "content-length": body.length,
       // The secret changes with every start.
       "cache-control": "no-store",
+      ...PAGE_HEADERS,
     });
     res.end(req.method === "HEAD" ? undefined : body);
     return;

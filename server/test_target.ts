@@ -104,6 +104,10 @@ function route(req: IncomingMessage, res: ServerResponse, body: string): void {
       return;
     case "/silent":
       return;
+    case "/stall":
+      res.writeHead(200, { "content-type": "text/plain" });
+      res.write("start");
+      return;
     default:
       res.writeHead(404);
       res.end("Not Found");

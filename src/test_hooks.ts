@@ -5,6 +5,7 @@ import { PageRouteInfo } from "@/router/page_route_info";
 import { VideoRoute } from "@/router/routes";
 import { TvVideoRoute } from "@/router/tv_routes";
 import { type OutsideServiceAddresses, setOutsideServiceOverrides } from "@/service/outside_services";
+import { type RequestLimits, setRequestLimitOverrides } from "@/service/request_limits";
 import { AppLog } from "@/settings/models/db/app_logs";
 import { Server } from "@/settings/models/db/server";
 import { SettingsValue } from "@/settings/models/db/settings_value";
@@ -31,6 +32,9 @@ export function installTestHooks(): void {
   // Set before the first view, so lists that load at once already reach the test's services.
   const outside = localStorage.getItem("velumine-test-outside-services");
   if (outside !== null) setOutsideServiceOverrides(JSON.parse(outside) as Partial<OutsideServiceAddresses>);
+  // Short time limits, so a test's silent server fails in a moment instead of 15 s.
+  const limits = localStorage.getItem("velumine-test-request-limits");
+  if (limits !== null) setRequestLimitOverrides(JSON.parse(limits) as Partial<RequestLimits>);
   Object.assign(globalThis, {
     velumineTest: {
       db: () => globals.db,
@@ -57,6 +61,7 @@ export function installTestHooks(): void {
       },
       routes: { PageRouteInfo, VideoRoute, TvVideoRoute },
       setOutsideServices: (values: Partial<OutsideServiceAddresses>) => setOutsideServiceOverrides(values),
+      setRequestLimits: (values: Partial<RequestLimits>) => setRequestLimitOverrides(values),
     },
   });
 }

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
-  AUTH_CALLBACK_MESSAGE,
   BrowserLoginError,
   type LoginPopup,
+  type LoginRelay,
   type LoginWindow,
   webBrowserLogin,
   withQueryValue,
@@ -19,8 +19,8 @@ class FakePopup implements LoginPopup {
   }
 }
 
-function fakeWindow() {
-  const listeners = new Set<(e: MessageEvent) => void>();
+/** A window whose pop-ups are recorded, and a relay whose waits the test answers. */
+function fakes() {
   const popups: FakePopup[] = [];
   const opened: string[] = [];
   let block = false;
@@ -33,110 +33,128 @@ function fakeWindow() {
       popups.push(p);
       return p;
     },
-    addEventListener: (_, l) => listeners.add(l),
-    removeEventListener: (_, l) => listeners.delete(l),
   };
-  const post = (data: unknown, source: unknown = popups.at(-1), origin = ORIGIN) => {
-    for (const l of [...listeners]) l({ data, source, origin } as MessageEvent);
+  const waits: Array<{
+    state: string;
+    signal: AbortSignal;
+    answer: (url: string) => void;
+    refuse: (e: Error) => void;
+  }> = [];
+  const relay: LoginRelay = {
+    waitForCallback: (state, signal) =>
+      new Promise((answer, refuse) => {
+        waits.push({ state, signal, answer, refuse });
+      }),
   };
-  return { win, popups, opened, listeners, post, blockPopups: () => (block = true) };
+  return { win, relay, popups, opened, waits, blockPopups: () => (block = true) };
 }
 
-let w: ReturnType<typeof fakeWindow>;
+let f: ReturnType<typeof fakes>;
 const callback = (state: string) =>
-  `${ORIGIN}/auth-callback.html?state=${state}&token=%257B%2522a%2522%257D&username=u`;
+  `${ORIGIN}/auth-callback?state=${state}&token=%257B%2522a%2522%257D&username=u`;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  w = fakeWindow();
+  f = fakes();
 });
 afterEach(() => vi.useRealTimers());
 
 const login = (timeLimitMs = 60_000) =>
-  webBrowserLogin({ window: w.win, timeLimitMs, pollMs: 100, randomState: () => "st4te" }).authenticate(
-    AUTHORIZE,
-    "velumine-auth",
-  );
+  webBrowserLogin({
+    window: f.win,
+    relay: f.relay,
+    timeLimitMs,
+    pollMs: 100,
+    randomState: () => "st4te",
+  }).authenticate(AUTHORIZE, "velumine-auth");
 
 describe("webBrowserLogin", () => {
-  it("opens the authorisation with our callback page carrying the state, the rest of the query kept", () => {
+  it("opens the authorisation with the local server's callback carrying the state, the rest kept", () => {
     void login().catch(() => {});
-    expect(w.opened).toEqual([
+    expect(f.opened).toEqual([
       `https://tube.example/authorize_token?scopes=:feed,:subscriptions*&callback_url=${encodeURIComponent(
-        `${ORIGIN}/auth-callback.html?state=st4te`,
+        `${ORIGIN}/auth-callback?state=st4te`,
       )}`,
     ]);
+    expect(f.waits.map((w) => w.state)).toEqual(["st4te"]);
   });
 
-  it("gives the callback of the pending login and closes the pop-up", async () => {
+  it("gives the callback that the relay hands over and closes the pop-up", async () => {
     const result = login();
-    w.post({ type: AUTH_CALLBACK_MESSAGE, url: callback("st4te") });
+    f.waits[0]?.answer(callback("st4te"));
     await expect(result).resolves.toBe(callback("st4te"));
-    expect(w.popups[0]?.closed).toBe(true);
-    expect(w.listeners.size).toBe(0);
+    expect(f.popups[0]?.closed).toBe(true);
   });
 
-  it.each<[string, () => void]>([
-    ["a wrong state", () => w.post({ type: AUTH_CALLBACK_MESSAGE, url: callback("other") })],
+  it.each<[string, (timeLimit: number) => Promise<void>, string]>([
     [
-      "a missing state",
-      () => w.post({ type: AUTH_CALLBACK_MESSAGE, url: `${ORIGIN}/auth-callback.html?token=t` }),
+      "the pop-up is closed",
+      async () => {
+        f.popups[0]?.close();
+        await vi.advanceTimersByTimeAsync(250);
+      },
+      "The login window was closed",
     ],
     [
-      "another origin",
-      () =>
-        w.post({ type: AUTH_CALLBACK_MESSAGE, url: callback("st4te") }, undefined, "https://evil.example"),
+      "the time runs out",
+      async (limit) => void (await vi.advanceTimersByTimeAsync(limit + 1)),
+      "The login took too long",
     ],
-    ["another window", () => w.post({ type: AUTH_CALLBACK_MESSAGE, url: callback("st4te") }, {})],
     [
-      "a callback page of another origin",
-      () =>
-        w.post({ type: AUTH_CALLBACK_MESSAGE, url: "https://evil.example/auth-callback.html?state=st4te" }),
+      "the relay refuses",
+      async () => f.waits[0]?.refuse(new BrowserLoginError("The login took too long")),
+      "The login took too long",
     ],
-    ["another message", () => w.post("hello")],
-  ])("ignores %s", async (_, send) => {
-    let settled = false;
-    const result = login().finally(() => {
-      settled = true;
-    });
-    send();
-    await vi.advanceTimersByTimeAsync(50);
-    expect(settled).toBe(false);
-    w.post({ type: AUTH_CALLBACK_MESSAGE, url: callback("st4te") });
-    await expect(result).resolves.toBe(callback("st4te"));
-  });
-
-  it("ends when the pop-up is closed", async () => {
-    const result = login();
-    const failed = expect(result).rejects.toThrow(new BrowserLoginError("The login window was closed"));
-    w.popups[0]?.close();
-    await vi.advanceTimersByTimeAsync(250);
-    await failed;
-    expect(w.listeners.size).toBe(0);
-  });
-
-  it("ends after the time limit and stops listening", async () => {
+  ])("ends when %s, stops waiting and closes the pop-up", async (_, act, message) => {
     const result = login(1000);
-    const failed = expect(result).rejects.toThrow(new BrowserLoginError("The login took too long"));
-    await vi.advanceTimersByTimeAsync(1001);
+    const failed = expect(result).rejects.toThrow(new BrowserLoginError(message));
+    await act(1000);
     await failed;
-    expect(w.popups[0]?.closed).toBe(true);
-    expect(w.listeners.size).toBe(0);
+    expect(f.waits[0]?.signal.aborted).toBe(true);
+    expect(f.popups[0]?.closed).toBe(true);
+  });
+
+  it("takes a callback that arrives just as the user closes the pop-up", async () => {
+    const result = login();
+    f.popups[0]?.close();
+    await vi.advanceTimersByTimeAsync(150);
+    f.waits[0]?.answer(callback("st4te"));
+    await expect(result).resolves.toBe(callback("st4te"));
   });
 
   it("a new login ends the one still waiting", async () => {
-    const port = webBrowserLogin({ window: w.win, pollMs: 100, randomState: () => `s${w.popups.length}` });
+    const port = webBrowserLogin({
+      window: f.win,
+      relay: f.relay,
+      pollMs: 100,
+      randomState: () => `s${f.popups.length}`,
+    });
     const first = port.authenticate(AUTHORIZE, "velumine-auth");
-    const firstFailed = expect(first).rejects.toThrow(BrowserLoginError);
+    const firstFailed = expect(first).rejects.toThrow(new BrowserLoginError("Another login was started"));
     const second = port.authenticate(AUTHORIZE, "velumine-auth");
     await firstFailed;
-    w.post({ type: AUTH_CALLBACK_MESSAGE, url: callback("s1") });
+    expect(f.waits[0]?.signal.aborted).toBe(true);
+    f.waits[1]?.answer(callback("s1"));
     await expect(second).resolves.toBe(callback("s1"));
   });
 
-  it("fails clearly when pop-ups are blocked", async () => {
-    w.blockPopups();
-    await expect(login()).rejects.toThrow(/allow pop-ups/);
+  it.each<[string, () => Promise<string>, RegExp]>([
+    [
+      "pop-ups are blocked",
+      () => {
+        f.blockPopups();
+        return login();
+      },
+      /allow pop-ups/,
+    ],
+    [
+      "the page has no local server",
+      () => webBrowserLogin({ window: f.win, relay: null }).authenticate(AUTHORIZE, "velumine-auth"),
+      /needs the app's local server/,
+    ],
+  ])("fails clearly when %s", async (_, start, message) => {
+    await expect(start()).rejects.toThrow(message);
+    expect(f.waits).toEqual([]);
   });
 });
 

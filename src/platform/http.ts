@@ -56,3 +56,23 @@ export function isHttpUrl(url: string): boolean {
     return false;
   }
 }
+
+/** The longest `timeoutMs` honoured; timers overflow past 2³¹−1 ms and would fire at once. */
+export const MAX_TIMEOUT_MS = 10 * 60 * 1000;
+
+export function clampTimeout(ms: number): number {
+  return Math.min(ms, MAX_TIMEOUT_MS);
+}
+
+/**
+ * Whether a redirect may carry the headers the app attached to the request. Only within one
+ * origin: another host, port or scheme (https to http included) gets none of them.
+ */
+export function redirectKeepsHeaders(from: URL, to: URL): boolean {
+  return from.origin === to.origin;
+}
+
+/** User info in an address would go out as Basic authentication; addresses must not carry it. */
+export function hasUserInfo(url: URL): boolean {
+  return url.username !== "" || url.password !== "";
+}

@@ -25,17 +25,21 @@ describe("nodeHttpClient", () => {
     expect(res.headers["content-type"]).toBe("text/plain");
   });
 
-  it("does not carry Authorization or Cookie to another origin on a redirect", async () => {
+  it.each([
+    ["keeps them within one origin", () => `${a.origin}/echo`, "Bearer t"],
+    ["carries none of them to another origin", () => `${b.origin}/echo`, undefined],
+  ])("on a redirect, the request's own headers: %s", async (_, to, expected) => {
     const res = await nodeHttpClient.send({
       method: "GET",
-      url: `${a.origin}/away?to=${encodeURIComponent(`${b.origin}/echo`)}`,
-      headers: { Authorization: "Bearer t", Cookie: "SID=1", "X-Custom": "kept" },
+      url: `${a.origin}/away?to=${encodeURIComponent(to())}`,
+      headers: { Authorization: "Bearer t", Cookie: "SID=1", "X-Api-Key": "k", "User-Agent": "ours" },
     });
-    expect(res.url).toBe(`${b.origin}/echo`);
+    expect(res.url).toBe(to());
     const { headers } = JSON.parse(text(res.body)) as { headers: Record<string, string> };
-    expect(headers.authorization).toBeUndefined();
-    expect(headers.cookie).toBeUndefined();
-    expect(headers["x-custom"]).toBe("kept");
+    for (const h of ["authorization", "cookie", "x-api-key", "user-agent"]) {
+      expect(headers[h] === undefined).toBe(expected === undefined);
+    }
+    expect(headers.authorization).toBe(expected);
   });
 
   it("hands back a redirect to a non-http address as it is", async () => {
@@ -68,6 +72,8 @@ describe("nodeHttpClient", () => {
     ["an ftp URL", { method: "GET", url: "ftp://127.0.0.1/x" }, /Only http and https/],
     ["no URL at all", { method: "GET", url: "not a url" }, /valid URL/],
     ["a redirect loop", { method: "GET", url: "/loop" }, /Too many redirects/],
+    ["user info", { method: "GET", url: "http://u:p@127.0.0.1:1/" }, /user info/],
+    ["a redirect to user info", { method: "GET", url: "/away?to=http://u:p@127.0.0.1:1/" }, /user info/],
     ["an unreachable port", { method: "GET", url: "http://127.0.0.1:1/" }, /ECONNREFUSED/],
     ["a silent server", { method: "GET", url: "/silent", timeoutMs: 100 }, /within 100 ms/],
   ] as const)("fails with a transport error on %s", async (_, request, message) => {

@@ -6,7 +6,15 @@ import http from "node:http";
 import https from "node:https";
 import { promisify } from "node:util";
 import zlib from "node:zlib";
-import { type HttpClient, type HttpRequest, type HttpResponse, HttpTransportError } from "@/platform/http";
+import {
+  clampTimeout,
+  type HttpClient,
+  type HttpRequest,
+  type HttpResponse,
+  HttpTransportError,
+  hasUserInfo,
+  redirectKeepsHeaders,
+} from "@/platform/http";
 
 /** The request's `timeoutMs` passed without a whole answer. */
 export class UpstreamTimeoutError extends HttpTransportError {}
@@ -65,7 +73,6 @@ export interface UpstreamStream {
 }
 
 const REDIRECTS = new Set([301, 302, 303, 307, 308]);
-const CROSS_ORIGIN_DROPPED = new Set(["authorization", "cookie"]);
 const insecureAgent = new https.Agent({ keepAlive: true, rejectUnauthorized: false });
 
 function parseTarget(url: string): URL {
@@ -78,6 +85,7 @@ function parseTarget(url: string): URL {
   if (u.protocol !== "http:" && u.protocol !== "https:") {
     throw new HttpTransportError(`Only http and https URLs can be requested, not ${u.protocol}`);
   }
+  if (hasUserInfo(u)) throw new HttpTransportError("Addresses with user info are not requested");
   // Names under .invalid never resolve; asking DNS anyway can hold a lookup thread for seconds.
   if (/(^|\.)invalid\.?$/i.test(u.hostname)) throw new HttpTransportError(`${u.hostname} does not resolve`);
   return u;
@@ -165,15 +173,15 @@ function asError(e: unknown): Error {
 
 /**
  * Sends the request and hands back the answer with its body unread. GET and HEAD redirects are
- * followed (Authorization and Cookie are not carried to another origin); a redirect to a non-http
- * address is handed back as it is.
+ * followed (the request's own headers and body are not carried to another origin); a redirect to a
+ * non-http address is handed back as it is.
  */
 export async function openUpstream(
   request: HttpRequest,
   options: UpstreamOptions = {},
 ): Promise<UpstreamStream> {
   let url = parseTarget(request.url);
-  const { headers, body } = requestHeaders(request);
+  let { headers, body } = requestHeaders(request);
   const follow = (options.followRedirects ?? true) && (request.method === "GET" || request.method === "HEAD");
   const insecure = request.skipCertificateCheck === true;
   for (let hops = 0; ; hops++) {
@@ -190,7 +198,10 @@ export async function openUpstream(
       if (next && (next.protocol === "http:" || next.protocol === "https:")) {
         res.resume();
         if (hops >= MAX_REDIRECTS) throw new HttpTransportError(`Too many redirects from ${url.host}`);
-        if (next.origin !== url.origin) for (const h of CROSS_ORIGIN_DROPPED) delete headers[h];
+        if (hasUserInfo(next))
+          throw new HttpTransportError(`${url.host} redirected to an address with user info`);
+        if (!redirectKeepsHeaders(url, next))
+          ({ headers, body } = requestHeaders({ method: request.method, url: next.href }));
         url = next;
         continue;
       }
@@ -248,9 +259,17 @@ export interface SendOptions {
   readonly maxBodyBytes?: number;
 }
 
-/** The whole exchange: the answer's body read (bounded) and decompressed. */
-export async function sendUpstream(request: HttpRequest, options: SendOptions = {}): Promise<HttpResponse> {
-  const limit = options.maxBodyBytes ?? MAX_BODY_BYTES;
+export interface ExchangeSignal {
+  readonly signal: AbortSignal;
+  /** Stops the timer and the watch on the caller's signal. */
+  release(): void;
+}
+
+/**
+ * Aborts when the caller's signal does, or with UpstreamTimeoutError once the request's
+ * `timeoutMs` is over; the time covers the whole answer, body included.
+ */
+export function exchangeSignal(request: HttpRequest): ExchangeSignal {
   const host = parseTarget(request.url).host;
   const controller = new AbortController();
   const onAbort = () => controller.abort(request.signal ? abortReason(request.signal) : undefined);
@@ -263,11 +282,25 @@ export async function sendUpstream(request: HttpRequest, options: SendOptions = 
             controller.abort(
               new UpstreamTimeoutError(`${host} did not answer within ${request.timeoutMs} ms`),
             ),
-          request.timeoutMs,
+          clampTimeout(request.timeoutMs),
         )
       : undefined;
+  return {
+    signal: controller.signal,
+    release() {
+      clearTimeout(timer);
+      request.signal?.removeEventListener("abort", onAbort);
+    },
+  };
+}
+
+/** The whole exchange: the answer's body read (bounded) and decompressed. */
+export async function sendUpstream(request: HttpRequest, options: SendOptions = {}): Promise<HttpResponse> {
+  const limit = options.maxBodyBytes ?? MAX_BODY_BYTES;
+  const host = parseTarget(request.url).host;
+  const exchange = exchangeSignal(request);
   try {
-    const up = await openUpstream(request, { signal: controller.signal });
+    const up = await openUpstream(request, { signal: exchange.signal });
     let body = await readBody(up.body, limit, host);
     let headers = up.headers;
     const encoding = headers["content-encoding"];
@@ -287,11 +320,10 @@ export async function sendUpstream(request: HttpRequest, options: SendOptions = 
       url: up.url,
     };
   } catch (e) {
-    if (controller.signal.aborted) throw controller.signal.reason;
+    if (exchange.signal.aborted) throw exchange.signal.reason;
     throw e;
   } finally {
-    clearTimeout(timer);
-    request.signal?.removeEventListener("abort", onAbort);
+    exchange.release();
   }
 }
 

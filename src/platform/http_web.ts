@@ -1,6 +1,7 @@
 // The browser's HTTP clients: through the local server's relay when the page came from it, else
 // plain fetch (which can only reach servers that allow cross-origin requests).
 import {
+  clampTimeout,
   type HttpClient,
   type HttpRequest,
   type HttpResponse,
@@ -154,7 +155,10 @@ export function relayHttpClient(
         `${base}/call`,
         { method: "POST", headers: { "content-type": "application/json" }, body: JSON.stringify(call) },
         // The relay applies the timeout itself and answers 504; this one only bounds the wait for it.
-        { ...request, ...(request.timeoutMs !== undefined && { timeoutMs: request.timeoutMs + 5000 }) },
+        {
+          ...request,
+          ...(request.timeoutMs !== undefined && { timeoutMs: clampTimeout(request.timeoutMs) + 5000 }),
+        },
         "The local server cannot be reached",
       );
       const type = response.headers.get("content-type") ?? "";
@@ -198,7 +202,7 @@ export const fetchHttpClient = {
       (input, init) => fetch(input, init),
       request.url,
       { method: request.method, ...fetchBody(request), redirect: follow ? "follow" : "manual" },
-      request,
+      { ...request, ...(request.timeoutMs !== undefined && { timeoutMs: clampTimeout(request.timeoutMs) }) },
       "The server cannot be reached",
     );
     if (response.type === "opaqueredirect") {

@@ -4,6 +4,7 @@ import { MyHttpOverrides } from "@/http_overrides";
 import type { HttpClient, HttpRequest, MediaUrlOptions } from "@/platform/http";
 import { HttpTransportError } from "@/platform/http";
 import { nodeHttpClient } from "@/platform/http_node";
+import { RequestFailedError } from "@/service/request_failure";
 import { service } from "@/service/service_global";
 import { openTestStore, selfSignedCert } from "@/service/test_support";
 import { Server } from "@/settings/models/db/server";
@@ -34,7 +35,7 @@ describe("a self-signed server through the global service", () => {
 
   it("is refused with the setting off and reached once it is switched on", async () => {
     await setSkip(false);
-    await expect(popular()).rejects.toThrow(HttpTransportError);
+    await expect(popular()).rejects.toMatchObject({ kind: "certificate" });
     expect(invidious.requests).toHaveLength(0);
 
     await setSkip(true);
@@ -42,7 +43,7 @@ describe("a self-signed server through the global service", () => {
     expect(invidious.requests.map((r) => r.path)).toEqual(["/api/v1/popular"]);
 
     await setSkip(false);
-    await expect(popular()).rejects.toThrow(HttpTransportError);
+    await expect(popular()).rejects.toThrow(RequestFailedError);
   });
 
   it("never lets an outside service through, but an address being validated while it is", async () => {

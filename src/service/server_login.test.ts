@@ -51,6 +51,8 @@ async function storedServers(): Promise<string[]> {
   return rows.map((r) => String(r.value));
 }
 
+const NOT_A_SERVER = "This address does not answer like a video server";
+
 describe("validateServer", () => {
   const invidious = '{"software":{"name":"invidious","version":"2","branch":"master"}}';
 
@@ -61,15 +63,15 @@ describe("validateServer", () => {
       200,
       '{"software":{"name":"Invidious"}}',
       MissingSoftwareKeyError,
-      '{"software":{"name":"Invidious"}}',
+      NOT_A_SERVER,
     ],
-    ["no software key", 200, '{"version":"2.0"}', MissingSoftwareKeyError, '{"version":"2.0"}'],
-    ["a JSON list", 200, "[1,2]", CannotAddServerError, null],
-    ["a software that is no object", 200, '{"software":"invidious"}', CannotAddServerError, null],
+    ["no software key", 200, '{"version":"2.0"}', MissingSoftwareKeyError, NOT_A_SERVER],
+    ["a JSON list", 200, "[1,2]", CannotAddServerError, NOT_A_SERVER],
+    ["a software that is no object", 200, '{"software":"invidious"}', CannotAddServerError, NOT_A_SERVER],
     ["an error object", 500, '{"error":"x"}', UnreachableServerError, "x"],
-    ["an empty 200", 200, "", CannotAddServerError, null],
+    ["an empty 200", 200, "", CannotAddServerError, NOT_A_SERVER],
     ["an empty 404", 404, "", UnreachableServerError, "Couldn't make request, response code: 404"],
-    ["a body that is not JSON", 200, "<html></html>", CannotAddServerError, null],
+    ["a body that is not JSON", 200, "<html></html>", CannotAddServerError, NOT_A_SERVER],
   ])("%s", async (_, status, body, errorClass, message) => {
     stats(status, body);
     const call = bed.service.validateServer(bed.fixture.url, { "X-Custom": "1" });
@@ -91,8 +93,18 @@ describe("validateServer", () => {
     );
   });
 
-  it("an address that refuses connections is a CannotAddServerError", async () => {
-    await expect(bed.service.validateServer(await closedAddress(), {})).rejects.toThrow(CannotAddServerError);
+  it("an address that refuses connections says so in plain words, the detail in the log", async () => {
+    const address = await closedAddress();
+    const e = await bed.service.validateServer(address, {}).catch((x: unknown) => x);
+    expect(e).toBeInstanceOf(UnreachableServerError);
+    expect((e as Error).message).toBe("Nothing answers at this address");
+    expect(bed.records.some((r) => r.message.includes("ECONNREFUSED"))).toBe(true);
+  });
+
+  it("logs the statistics that name no video server", async () => {
+    stats(200, '{"version":"2.0"}');
+    await expect(bed.service.validateServer(bed.fixture.url, {})).rejects.toThrow(MissingSoftwareKeyError);
+    expect(bed.records.some((r) => r.message.includes('{"version":"2.0"}'))).toBe(true);
   });
 
   it("the already-saved and wrong-thumbnail errors have their own labels", () => {
@@ -206,7 +218,7 @@ describe("loginWithCookies", () => {
       .loginWithCookies(await closedAddress(), "u", "p", {})
       .catch((x: unknown) => x);
     expect(e).toBeInstanceOf(InvidiousServiceError);
-    expect((e as Error).message).toMatch(/^Couldn't reach the server/);
+    expect(e).toMatchObject({ kind: "unreachable", message: "Nothing answers at this address" });
   });
 });
 

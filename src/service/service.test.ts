@@ -3,12 +3,12 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from
 import { MyHttpOverrides } from "@/http_overrides";
 import { nodeHttpClient } from "@/platform/http_node";
 import { InvidiousServiceError } from "@/service/invidious_service_error";
+import { RequestFailedError } from "@/service/request_failure";
 import { type BuildRequestOptions, Service } from "@/service/service";
 import { openTestStore } from "@/service/test_support";
 import { Server, type ServerFields } from "@/settings/models/db/server";
 import { SettingsValue } from "@/settings/models/db/settings_value";
 import { NoServerSelected } from "@/settings/models/errors/no_server_selected";
-import { JsonReadError } from "@/utils/json";
 import { Level, Logger, type LogRecord } from "@/utils/logging";
 import type { SembastSqfDb } from "@/utils/sembast_sqflite_database";
 import { FormatError } from "@/utils/utils";
@@ -287,7 +287,14 @@ describe("handleResponse", () => {
       "Couldn't make request, response code: 404",
       "Error making request to FULL, \n status: 404, \n Body: ",
     ],
-    ["a body that is not JSON", 200, "Not Found", JsonReadError, "not valid JSON", undefined],
+    [
+      "a body that is not JSON",
+      200,
+      "Not Found",
+      RequestFailedError,
+      "This address does not answer like a video server",
+      undefined,
+    ],
     [
       "a body that is not UTF-8",
       200,
@@ -317,8 +324,9 @@ describe("handleResponse", () => {
     const request = await service.buildRequest("/api/v1/answer", {
       serverOverride: new Server({ url: withUser.href.replace(/\/$/, "") }),
     });
-    await expect(service.send("GET", request)).rejects.toThrow("response code: 404");
-    expect(records.some((r) => r.message.includes("secret") || r.message.includes("user"))).toBe(false);
+    // Refused before it leaves: it would go out as Basic authentication.
+    await expect(service.send("GET", request)).rejects.toThrow(/user info/);
+    expect(records.some((r) => r.message.includes("secret") || r.message.includes("user:"))).toBe(false);
   });
 });
 

@@ -1,7 +1,6 @@
 // The one step every list of videos from the server passes before the screens see it: private
 // videos dropped, the user's filters marked, crowd-sourced titles and thumbnails applied.
 
-import { globals } from "@/globals";
 import { VideoFilter } from "@/settings/models/db/video_filter";
 import { Logger } from "@/utils/logging";
 import { DeArrow, type DeArrowContext } from "@/videos/models/dearrow";
@@ -11,14 +10,8 @@ export const PRIVATE_VIDEO_TITLE = "[Private video]";
 
 const log = Logger.get("Video post process");
 
-/** The calls and the store of the service that fetched the list. */
+/** The calls and the store of the service that fetched the list; the caller always gives them. */
 export type PostProcessContext = DeArrowContext;
-
-async function defaultContext(): Promise<PostProcessContext> {
-  // Loaded here, not at the top: the service module itself imports this one.
-  const { service } = await import("@/service/service_global");
-  return { service, db: globals.db };
-}
 
 /**
  * The processed list; never fails. When the filters cannot be read the input comes back as it
@@ -26,22 +19,20 @@ async function defaultContext(): Promise<PostProcessContext> {
  */
 export async function postProcessVideos(
   videos: readonly Video[],
-  context?: PostProcessContext,
+  context: PostProcessContext,
 ): Promise<Video[]> {
   const started = Date.now();
   let marked: Video[];
-  let ctx: PostProcessContext;
   try {
-    ctx = context ?? (await defaultContext());
     const kept = videos.filter((v) => v.title !== PRIVATE_VIDEO_TITLE);
-    marked = await VideoFilter.filterVideos(kept, ctx.db);
+    marked = await VideoFilter.filterVideos(kept, context.db);
   } catch (e) {
     log.severe("Issue while running post process", e);
     return [...videos];
   }
   let result: readonly Video[] = marked;
   try {
-    result = await DeArrow.processVideos(marked, ctx);
+    result = await DeArrow.processVideos(marked, context);
   } catch (e) {
     log.severe("Issue while running post process", e);
   }

@@ -63,7 +63,14 @@ function seedAccount(): AccountData {
 }
 
 /** Forgets every login and puts the account back as it started. */
+/** Like a server that marks its token redirect `no-store`; the real one does not. */
+let tokenRedirectNoStore = false;
+export function setTokenRedirectNoStore(on: boolean): void {
+  tokenRedirectNoStore = on;
+}
+
 export function resetFixtureAccount(): void {
+  tokenRedirectNoStore = false;
   sessions.clear();
   csrfTokens.clear();
   tokens.clear();
@@ -200,7 +207,11 @@ const authorizeToken: Handler = (req, res) => {
   const callback = form.get("callback_url") ?? "";
   const pairs = `token=${encodeURIComponent(encodeURIComponent(token))}&username=${encodeURIComponent(user)}`;
   if (callback === "") return html(res, 200, "Token", `<p>${escapeHtml(token)}</p>`);
-  return redirect(res, `${callback}${callback.includes("?") ? "&" : "?"}${pairs}`);
+  return redirect(
+    res,
+    `${callback}${callback.includes("?") ? "&" : "?"}${pairs}`,
+    tokenRedirectNoStore ? { "cache-control": "no-store" } : {},
+  );
 };
 
 /** The user of an account request, or the real server's 403 answer. */

@@ -42,7 +42,7 @@ function Player({ children }: { children: ReactNode }) {
     <PlayerCubitProvider
       create={() => {
         const cubit = new PlayerCubit(PlayerState.init(), settings.get());
-        void cubit.onReady();
+        void cubit.start();
         return cubit;
       }}
     >

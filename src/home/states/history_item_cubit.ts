@@ -13,7 +13,7 @@ export class HistoryItemCubit extends Cubit<HistoryItemState> {
     super(initial, (a, b) => a.equals(b));
   }
 
-  /** A row whose video cannot be fetched stays a placeholder. */
+  /** A row whose video cannot be fetched ends without a summary, so the row can offer a retry. */
   async getVideo(): Promise<void> {
     this.emit(this.state.copyWith({ loading: true }));
     let cachedVid: HistoryVideoCache | null;

@@ -1,9 +1,13 @@
+import { DownloadedVideo } from "@/downloads/models/downloaded_video";
 import { MediaCommand } from "@/player/models/media_command";
+import { MediaCommandType } from "@/player/models/media_command_type";
 import { MediaEvent } from "@/player/models/media_event";
 import { MediaEventType } from "@/player/models/media_event_type";
 import { MediaState } from "@/player/models/media_state";
+import { SwitchVideoValue } from "@/player/models/switch_video_value";
 import type { PlayerCubit } from "@/player/states/player_cubit";
 import { Cubit, type Equals } from "@/utils/cubit";
+import type { Video } from "@/videos/models/video";
 
 /** What every engine reports about: the video it plays, online or downloaded. */
 export interface EngineState {
@@ -28,10 +32,80 @@ export abstract class MediaPlayerCubit<S extends EngineState> extends Cubit<S> {
     super(initial, equals);
   }
 
+  /** Takes the player's commands from now on and loads the engine's video. */
+  start(): Promise<void> {
+    this.listenToCommands();
+    return this.onInit();
+  }
+
+  /** Loads the video the engine was made with. */
+  abstract onInit(): Promise<void>;
+
   /** The engine acts only while the player's mode is its own. */
   protected abstract get modeMatches(): boolean;
 
-  abstract handleCommand(command: MediaCommand): void | Promise<void>;
+  /** Carries out one command of the player; each engine supplies the steps on its own controller. */
+  handleCommand(command: MediaCommand): Promise<void> | undefined {
+    switch (command.type) {
+      case MediaCommandType.play:
+        this.play();
+        this.report(MediaEventType.play, MediaState.playing);
+        return;
+      case MediaCommandType.pause:
+        this.pause();
+        this.report(MediaEventType.pause, MediaState.playing);
+        return;
+      case MediaCommandType.seek: {
+        const to = typeof command.value === "number" ? command.value : 0;
+        this.seek(to);
+        this.report(MediaEventType.seek, MediaState.playing, to);
+        return;
+      }
+      case MediaCommandType.mute:
+        this.setVolume(0);
+        this.report(MediaEventType.volumeChanged, MediaState.playing, false);
+        return;
+      case MediaCommandType.unmute:
+        this.setVolume(1);
+        this.report(MediaEventType.volumeChanged, MediaState.playing, true);
+        return;
+      case MediaCommandType.switchVideo:
+        if (command.value instanceof SwitchVideoValue) {
+          return this.switchVideo(command.value.video, command.value.startAt);
+        }
+        return;
+      case MediaCommandType.switchToOfflineVideo:
+        if (!(command.value instanceof DownloadedVideo)) return;
+        this.emit(this.withOfflineVideo(command.value));
+        return this.playVideo(true);
+      case MediaCommandType.enterFullScreen:
+        this.setPictureRatio(this.getAspectRatio());
+        return;
+      case MediaCommandType.exitFullScreen:
+        this.setPictureRatio(16 / 9);
+        return;
+      default:
+        return;
+    }
+  }
+
+  abstract play(): void;
+
+  abstract pause(): void;
+
+  /** Milliseconds. */
+  abstract seek(ms: number): void;
+
+  protected abstract setVolume(volume: number): void;
+
+  /** Makes the online video current, the downloaded one cleared, and plays it from `startAt`. */
+  abstract switchVideo(video: Video, startAt?: number | null): Promise<void>;
+
+  /** The engine's state with the downloaded video current and no online video. */
+  protected abstract withOfflineVideo(video: DownloadedVideo): S;
+
+  /** The ratio at which the picture is drawn; an engine without picture has nothing to draw. */
+  protected setPictureRatio(_ratio: number): void {}
 
   abstract getAspectRatio(): number;
 

@@ -34,6 +34,13 @@ class FakePlayer implements ControlsPlayer {
   rewind(): void {
     this.calls.push("rewind");
   }
+  readonly subscribe = () => () => {};
+  play(): void {}
+  pause(): void {}
+  playNext(): void {}
+  playPrevious(): void {}
+  setMuted(): void {}
+  setFullScreen(): void {}
 }
 
 class FakeLevel {
@@ -126,7 +133,7 @@ describe("showing and hiding", () => {
   it("starts from the player's values, shows the controls and hides them 3 s later", () => {
     player.duration = 42_000;
     player.set({ fullScreenState: FullScreenState.fullScreen, muted: true });
-    cubit.onReady();
+    cubit.start();
     expect(cubit.state).toMatchObject({ duration: 42_000, muted: true, displayControls: true });
     expect(cubit.state.fullScreenState).toBe(FullScreenState.fullScreen);
     expect(records.map((r) => [r.level, r.message])).toContainEqual([Level.FINE, "Controls ready!"]);

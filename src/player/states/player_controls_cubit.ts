@@ -7,6 +7,8 @@ import { MediaState } from "@/player/models/media_state";
 import { FullScreenState } from "@/player/states/full_screen_state";
 import { PlayerControlsState, type PlayerControlsStateFields } from "@/player/states/player_controls_state";
 import type { PlayerCubit } from "@/player/states/player_cubit";
+import { PlayerRepeat } from "@/settings/states/player_repeat";
+import type { SettingsState } from "@/settings/states/settings_state";
 import { Cubit } from "@/utils/cubit";
 import { debounce } from "@/utils/debounce";
 import { Logger } from "@/utils/logging";
@@ -26,12 +28,53 @@ const PREVENT_CONTROLS_MS = 1000;
 const DRAG_THRESHOLD = 0.05;
 
 /** What the controls use of the application-wide player. */
-export type ControlsPlayer = Pick<PlayerCubit, "state" | "duration" | "seek" | "fastForward" | "rewind">;
+export type ControlsPlayer = Pick<
+  PlayerCubit,
+  | "state"
+  | "subscribe"
+  | "duration"
+  | "seek"
+  | "fastForward"
+  | "rewind"
+  | "play"
+  | "pause"
+  | "playNext"
+  | "playPrevious"
+  | "setMuted"
+  | "setFullScreen"
+>;
+
+/** The settings the controls decide by, read at the moment of use. */
+export type ControlsSettings = Pick<SettingsState, "playerRepeatMode" | "screenControls">;
+
+export type ZoneSide = "left" | "right";
+
+/** What the overlay shows, from the player's and the controls' states. */
+export interface ControlsLayout {
+  readonly full: boolean;
+  readonly mini: boolean;
+  /** The skip zones, the panel and the centre buttons: not in the mini bar, nor in picture-in-picture. */
+  readonly controlsLayer: boolean;
+  readonly live: boolean;
+  readonly scrubVisible: boolean;
+  readonly showScrubBar: boolean;
+  readonly showSponsorSkipped: boolean;
+  readonly title: string;
+  readonly playButton: "pause" | "replay" | "play";
+}
+
+/** Past 99 % of the length with repeat off: the play button replays. */
+export function hasEnded(position: number, duration: number, repeat: PlayerRepeat): boolean {
+  return position > duration * 0.99 && repeat === PlayerRepeat.noRepeat;
+}
+
+const DEFAULT_SETTINGS: ControlsSettings = { playerRepeatMode: PlayerRepeat.noRepeat, screenControls: true };
 
 export interface PlayerControlsCubitOptions {
   readonly brightness?: Pick<ScreenBrightnessPort, "current" | "setScreenBrightness">;
   readonly volume?: Pick<MediaVolumePort, "getVolume" | "setVolume" | "showSystemUI">;
   readonly isTv?: () => boolean;
+  readonly settings?: () => ControlsSettings;
 }
 
 const log = Logger.get("PlayerControlControllers");
@@ -44,6 +87,9 @@ export class PlayerControlsCubit extends Cubit<PlayerControlsState> {
   private readonly brightness: Pick<ScreenBrightnessPort, "current" | "setScreenBrightness">;
   private readonly volume: Pick<MediaVolumePort, "getVolume" | "setVolume" | "showSystemUI">;
   private readonly tv: () => boolean;
+  private readonly settings: () => ControlsSettings;
+  // A vertical drag on a skip zone that adjusts brightness or volume (full screen, controls hidden).
+  private adjusting = false;
   // Brightness and volume steps run one after the other, so a slow platform call never lets an
   // older value land after a newer one, nor an update land before its drag's start.
   private adjustments: Promise<void> = Promise.resolve();
@@ -56,17 +102,129 @@ export class PlayerControlsCubit extends Cubit<PlayerControlsState> {
     this.brightness = options.brightness ?? screenBrightness;
     this.volume = options.volume ?? mediaVolume;
     this.tv = options.isTv ?? (() => globals.isTv);
+    this.settings = options.settings ?? (() => DEFAULT_SETTINGS);
   }
 
   private update(changes: Partial<PlayerControlsStateFields>): void {
     this.emit(this.state.copyWith(changes));
   }
 
-  onReady(): void {
+  /** Starts from the player's values and follows its events from now on. */
+  start(): void {
     log.fine("Controls ready!");
     const p = this.player.state;
     this.update({ duration: this.player.duration, fullScreenState: p.fullScreenState, muted: p.muted });
     this.showControls();
+    let previous = p.mediaEvent;
+    this.own(
+      this.player.subscribe(() => {
+        const event = this.player.state.mediaEvent;
+        if (event === previous) return;
+        previous = event;
+        this.onStreamEvent(event);
+      }),
+    );
+  }
+
+  get layout(): ControlsLayout {
+    const p = this.player.state;
+    const c = this.state;
+    const full = p.fullScreenState === FullScreenState.fullScreen;
+    const mini = p.isMini && !full;
+    const controlsLayer = !mini && !p.isPip;
+    const live = p.currentlyPlaying?.liveNow === true;
+    const scrubVisible = c.displayControls || c.justDoubleTappedSkip;
+    return {
+      full,
+      mini,
+      controlsLayer,
+      live,
+      scrubVisible,
+      showScrubBar: !live && (scrubVisible || controlsLayer),
+      showSponsorSkipped: !mini && c.showSponsorBlocked,
+      title: p.currentlyPlaying?.title ?? p.offlineCurrentlyPlaying?.title ?? "",
+      playButton: p.isPlaying ? "pause" : this.ended ? "replay" : "play",
+    };
+  }
+
+  private get ended(): boolean {
+    return hasEnded(this.state.position, this.player.duration, this.settings().playerRepeatMode);
+  }
+
+  // The buttons
+
+  /** Pauses; else replays from the start once the video has ended; else plays. */
+  playPause(): void {
+    if (this.player.state.isPlaying) this.player.pause();
+    else if (this.ended) {
+      this.player.seek(0);
+      this.player.play();
+    } else this.player.play();
+  }
+
+  toggleMute(): void {
+    this.player.setMuted(!this.state.muted);
+    this.hideControlsDebounce();
+  }
+
+  toggleFullScreen(): void {
+    const full = this.player.state.fullScreenState === FullScreenState.fullScreen;
+    this.player.setFullScreen(full ? FullScreenState.notFullScreen : FullScreenState.fullScreen);
+  }
+
+  previousVideo(): void {
+    this.player.playPrevious();
+    this.removeError();
+    this.hideControlsDebounce();
+  }
+
+  nextVideo(): void {
+    this.player.playNext();
+    this.removeError();
+    this.hideControlsDebounce();
+  }
+
+  // Gestures on the picture
+
+  /** The player frame follows vertical drags only outside full screen with the controls hidden. */
+  acceptsFrameDrag(): boolean {
+    return this.state.fullScreenState !== FullScreenState.fullScreen && !this.state.displayControls;
+  }
+
+  /** Right after a skip every tap skips; otherwise a tap shows or hides the controls. */
+  tapZone(side: ZoneSide): void {
+    if (this.state.justDoubleTappedSkip) this.skip(side);
+    else if (this.state.displayControls) this.hideControls();
+    else this.showControls();
+  }
+
+  skip(side: ZoneSide): void {
+    if (side === "left") this.doubleTapRewind();
+    else this.doubleTapFastForward();
+  }
+
+  /** Left adjusts the brightness, right the volume; `y` within the overlay. */
+  startZoneDrag(side: ZoneSide, y: number): void {
+    const s = this.state;
+    this.adjusting =
+      this.settings().screenControls &&
+      s.fullScreenState === FullScreenState.fullScreen &&
+      !s.displayControls;
+    if (!this.adjusting) return;
+    if (side === "left") void this.startBrightnessAdjustments(y);
+    else void this.startVolumeAdjustments(y);
+  }
+
+  updateZoneDrag(side: ZoneSide, y: number, maxHeight: number): void {
+    if (!this.adjusting) return;
+    if (side === "left") void this.updateBrightness(y, maxHeight);
+    else void this.updateVolume(y, maxHeight);
+  }
+
+  endZoneDrag(side: ZoneSide): void {
+    this.adjusting = false;
+    if (side === "left") void this.stopBrightnessAdjustments();
+    else void this.stopVolumeAdjustments();
   }
 
   // Display and hiding

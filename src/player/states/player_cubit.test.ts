@@ -8,13 +8,12 @@ import { MediaState } from "@/player/models/media_state";
 import { SponsorSegment } from "@/player/models/sponsor_segment";
 import { SponsorSegmentType } from "@/player/models/sponsor_segment_type";
 import { SwitchVideoValue } from "@/player/models/switch_video_value";
+import { SKIP_TO_VIDEO_THROTTLE } from "@/player/states/play_queue";
+import type { PlayerService } from "@/player/states/player_context";
 import {
   FAST_FORWARD_STEP_DEBOUNCE,
   FAST_REWIND_STEP_DEBOUNCE,
   PlayerCubit,
-  type PlayerService,
-  PROGRESS_SYNC_THROTTLE_PREFIX,
-  SKIP_TO_VIDEO_THROTTLE,
 } from "@/player/states/player_cubit";
 import { PlayerState } from "@/player/states/player_state";
 import {
@@ -23,6 +22,7 @@ import {
   recordingMediaSession,
   TestSettings,
 } from "@/player/states/player_test_support";
+import { PROGRESS_SYNC_THROTTLE_PREFIX } from "@/player/states/segment_skipper";
 import { openTestStore } from "@/service/test_support";
 import { SettingsValue } from "@/settings/models/db/settings_value";
 import { cancelDebounce, cancelThrottle } from "@/utils/debounce";
@@ -185,10 +185,10 @@ describe("starting a list", () => {
   });
 });
 
-describe("onReady", () => {
+describe("start", () => {
   it("takes the skip step from the settings", async () => {
     settings.set({ "skip-step": "30" });
-    await cubit.onReady();
+    await cubit.start();
     expect(cubit.state).toMatchObject({ forwardStep: 30, rewindStep: 30, orientation: "portrait" });
   });
 
@@ -201,7 +201,7 @@ describe("onReady", () => {
       isTv: () => true,
       orientation: () => "landscape",
     });
-    await cubit.onReady();
+    await cubit.start();
     expect(order()).toEqual({ current: "a", played: [], queue: ["b", "c"] });
     await event(new MediaEvent({ type: MediaEventType.play, state: MediaState.playing }));
     expect(session.states).toEqual([]);

@@ -9,7 +9,8 @@ import { MediaEvent } from "@/player/models/media_event";
 import { MediaEventType } from "@/player/models/media_event_type";
 import { MediaState } from "@/player/models/media_state";
 import { FullScreenState } from "@/player/states/full_screen_state";
-import { HIDE_DELAY_MS, PlayerCubit } from "@/player/states/player_cubit";
+import { PlayerCubit } from "@/player/states/player_cubit";
+import { HIDE_DELAY_MS } from "@/player/states/player_display";
 import { PlayerState } from "@/player/states/player_state";
 import { playable, recordingMediaSession, TestSettings } from "@/player/states/player_test_support";
 import { openTestStore } from "@/service/test_support";
@@ -42,6 +43,7 @@ let cubit: PlayerCubit;
 let orientation: Orientation;
 let device: DeviceType;
 let back: (() => boolean) | null;
+let resized: (() => void) | null;
 let session: ReturnType<typeof recordingMediaSession>;
 
 beforeEach(async () => {
@@ -52,6 +54,7 @@ beforeEach(async () => {
   orientation = "portrait";
   device = DeviceType.phone;
   back = null;
+  resized = null;
   session = recordingMediaSession();
   cubit = new PlayerCubit(PlayerState.init(), settings, {
     db: () => globals.db,
@@ -61,6 +64,12 @@ beforeEach(async () => {
     audioSession: audio,
     display,
     deviceType: () => device,
+    onResize: (listener) => {
+      resized = listener;
+      return () => {
+        resized = null;
+      };
+    },
     addBackInterceptor: (h) => {
       back = h;
       return () => {
@@ -68,7 +77,7 @@ beforeEach(async () => {
       };
     },
   });
-  await cubit.onReady();
+  await cubit.start();
 });
 
 afterEach(() => {
@@ -85,6 +94,20 @@ describe("start", () => {
     expect(calls).toEqual(["audio configure"]);
     expect(mediaHandler()?.player).toBe(cubit);
     expect(back).not.toBeNull();
+  });
+
+  it("does its start work once, however often it is started", async () => {
+    await cubit.start();
+    expect(calls).toEqual(["audio configure"]);
+  });
+
+  it("notices rotation before any video played, and stops at close", () => {
+    orientation = "landscape";
+    resized?.();
+    expect(cubit.state.orientation).toBe("landscape");
+    expect(cubit.state.fullScreenState).toBe(FullScreenState.notFullScreen);
+    cubit.close();
+    expect(resized).toBeNull();
   });
 });
 

@@ -125,7 +125,6 @@ let engine: VideoPlayerCubit;
 function makeEngine(initial: Partial<ConstructorParameters<typeof VideoPlayerState>[0]> = {}) {
   engine = new VideoPlayerCubit(new VideoPlayerState({ key: "k", ...initial }), player, settings, {
     db: () => db,
-    useProxy: () => false,
     createController: () => controller,
     wakeLock: { keepScreenOn: () => {} },
   });
@@ -196,6 +195,15 @@ describe("loading", () => {
     await engine.switchVideo(video());
     expect(controller.sources[0]?.source.format).toBe("progressive");
     expect(engine.state.selectedNonDashTrack).toBe("720p");
+  });
+
+  it.each([
+    ["false", "https://inv.example/api/manifest/dash/id/v1"],
+    ["true", "https://inv.example/api/manifest/dash/id/v1?local=true"],
+  ])("use-proxy %s: the manifest address is %s", async (proxy, url) => {
+    settings.set({ "use-proxy": proxy });
+    await engine.switchVideo(video());
+    expect(controller.sources[0]?.source.url).toBe(url);
   });
 });
 

@@ -2,16 +2,13 @@ import type { DownloadedVideo } from "@/downloads/models/downloaded_video";
 import { globals } from "@/globals";
 import { MyHttpOverrides } from "@/http_overrides";
 import { type WakeLockPort, webWakeLock } from "@/platform/wake_lock";
-import type { MediaCommand } from "@/player/models/media_command";
-import { MediaCommandType } from "@/player/models/media_command_type";
 import { MediaEventType } from "@/player/models/media_event_type";
 import { MediaState } from "@/player/models/media_state";
-import { SwitchVideoValue } from "@/player/models/switch_video_value";
+import type { SwitchVideoValue } from "@/player/models/switch_video_value";
 import { type EnginePlayer, MediaPlayerCubit } from "@/player/states/media_player_cubit";
 import type { VideoPlayerState } from "@/player/states/video_player_state";
 import { ShakaVideoController, type VideoController, type VideoEvent } from "@/player/video_controller";
 import { chooseOnlineSource, type VideoSource } from "@/player/video_source";
-import { service as globalService } from "@/service/service_global";
 import type { SettingsCubit } from "@/settings/states/settings_cubit";
 import { throttle } from "@/utils/debounce";
 import type { IDbClient } from "@/utils/interfaces/db";
@@ -29,7 +26,6 @@ export type VideoEngineSettings = Pick<
 
 export interface VideoPlayerCubitOptions {
   readonly db?: () => IDbClient;
-  readonly useProxy?: () => boolean;
   readonly createController?: (video: HTMLVideoElement) => VideoController;
   readonly wakeLock?: WakeLockPort;
   /** The address of a downloaded video's file; null when it cannot be played. */
@@ -52,7 +48,6 @@ export class VideoPlayerCubit extends MediaPlayerCubit<VideoPlayerState> {
   private element: HTMLVideoElement | null = null;
   private elementWaiters: Array<(e: HTMLVideoElement) => void> = [];
   private readonly db: () => IDbClient;
-  private readonly useProxy: () => boolean;
   private readonly createController: (video: HTMLVideoElement) => VideoController;
   private readonly wakeLock: WakeLockPort;
   private readonly offlineUrl: (video: DownloadedVideo) => Promise<string | null>;
@@ -66,7 +61,6 @@ export class VideoPlayerCubit extends MediaPlayerCubit<VideoPlayerState> {
   ) {
     super(initial, player, (a, b) => a.equals(b));
     this.db = options.db ?? (() => globals.db);
-    this.useProxy = options.useProxy ?? (() => globalService.useProxy());
     this.createController =
       options.createController ??
       ((v) => new ShakaVideoController(v, () => MyHttpOverrides.createHttpClient()));
@@ -130,7 +124,7 @@ export class VideoPlayerCubit extends MediaPlayerCubit<VideoPlayerState> {
         const s = this.settings.state;
         source = chooseOnlineSource(video, server, {
           useDash: this.isUsingDash(),
-          useProxy: this.useProxy(),
+          useProxy: s.useProxy,
           rememberedSubtitle: s.rememberSubtitles ? s.lastSubtitles : "",
         });
         if (source) {
@@ -178,51 +172,16 @@ export class VideoPlayerCubit extends MediaPlayerCubit<VideoPlayerState> {
     await this.playVideo(false, startAt);
   }
 
-  handleCommand(command: MediaCommand): Promise<void> | undefined {
-    const c = this.controller;
-    switch (command.type) {
-      case MediaCommandType.play:
-        c?.play();
-        this.report(MediaEventType.play, MediaState.playing);
-        return;
-      case MediaCommandType.pause:
-        c?.pause();
-        this.report(MediaEventType.pause, MediaState.playing);
-        return;
-      case MediaCommandType.seek: {
-        const to = typeof command.value === "number" ? command.value : 0;
-        c?.seekTo(to);
-        this.report(MediaEventType.seek, MediaState.playing, to);
-        return;
-      }
-      case MediaCommandType.mute:
-        c?.setVolume(0);
-        this.report(MediaEventType.volumeChanged, MediaState.playing, false);
-        return;
-      case MediaCommandType.unmute:
-        c?.setVolume(1);
-        this.report(MediaEventType.volumeChanged, MediaState.playing, true);
-        return;
-      case MediaCommandType.switchVideo:
-        if (command.value instanceof SwitchVideoValue) {
-          return this.switchVideo(command.value.video, command.value.startAt);
-        }
-        return;
-      case MediaCommandType.switchToOfflineVideo: {
-        const offline = command.value as DownloadedVideo | null;
-        if (!offline) return;
-        this.emit(this.state.copyWith({ offlineVideo: offline, video: null }));
-        return this.playVideo(true);
-      }
-      case MediaCommandType.enterFullScreen:
-        c?.setAspectRatio(this.getAspectRatio());
-        return;
-      case MediaCommandType.exitFullScreen:
-        c?.setAspectRatio(16 / 9);
-        return;
-      default:
-        return;
-    }
+  protected withOfflineVideo(offlineVideo: DownloadedVideo): VideoPlayerState {
+    return this.state.copyWith({ offlineVideo, video: null });
+  }
+
+  protected setVolume(volume: number): void {
+    this.controller?.setVolume(volume);
+  }
+
+  protected override setPictureRatio(ratio: number): void {
+    this.controller?.setAspectRatio(ratio);
   }
 
   seek(ms: number): void {

@@ -5,7 +5,12 @@ import { AddressWithUserInfo } from "@/settings/models/errors/address_with_user_
 import { MissingSoftwareKeyError } from "@/settings/models/errors/missing_software_key_error";
 import { ServerAlreadyExists } from "@/settings/models/errors/server_already_exists";
 import { WrongThumbnailUrl } from "@/settings/models/errors/wrong_thumbnail_url";
-import { AddServerCubit, THUMBNAIL_TEST_VIDEO_ID, validUrl } from "@/settings/states/add_server_cubit";
+import {
+  AddServerCubit,
+  addressProblem,
+  THUMBNAIL_TEST_VIDEO_ID,
+  validUrl,
+} from "@/settings/states/add_server_cubit";
 import { sendJson } from "../../../test/fixture_server/fixture_server";
 import { sampleVideo } from "../../../test/fixture_server/sample_data";
 
@@ -32,15 +37,21 @@ function answerTestVideo(relative = false) {
 
 const paths = () => bed.fixture.requests.map((r) => r.path);
 
-describe("validUrl", () => {
+describe("validUrl and addressProblem", () => {
   it.each([
-    ["https://", false],
-    ["https://   ", false],
-    ["HTTPS://a.example", false],
-    ["ftp://a.example", false],
-    [" https://a.example ", true],
-    ["http://a.example", true],
-  ])("%j is %s", (text, ok) => expect(validUrl(text)).toBe(ok));
+    ["https://", "notAUrl"],
+    ["https://   ", "notAUrl"],
+    ["HTTPS://a.example", "scheme"],
+    ["ftp://a.example", "scheme"],
+    ["a.example", "scheme"],
+    ["https://a example.org", "notAUrl"],
+    ["https://a.example:99999", "notAUrl"],
+    [" https://a.example ", null],
+    ["http://a.example", null],
+  ])("%j: %s", (text, problem) => {
+    expect(addressProblem(text)).toBe(problem);
+    expect(validUrl(text)).toBe(problem === null);
+  });
 });
 
 describe("AddServerCubit.validateServer", () => {

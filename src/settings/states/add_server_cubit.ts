@@ -18,9 +18,25 @@ const SCHEME = /^(http:\/\/|https:\/\/)/;
 // Everything between the scheme and the last "@" before the path is user info.
 const USER_INFO = /^(\s*https?:\/\/)([^/?#]*)@/;
 
-/** The address is acceptable: starts with the scheme and has something after it. */
+/** Why a typed address cannot be a server's address: no http(s) scheme, or not a URL at all. */
+export type AddressProblem = "scheme" | "notAUrl";
+
+export function addressProblem(text: string): AddressProblem | null {
+  const trimmed = text.trim();
+  if (!SCHEME.test(trimmed)) return "scheme";
+  // Some URL parsers escape inner spaces instead of refusing them.
+  if (trimmed.replace(SCHEME, "") === "" || /\s/.test(trimmed)) return "notAUrl";
+  try {
+    new URL(trimmed);
+  } catch {
+    return "notAUrl";
+  }
+  return null;
+}
+
+/** The address is acceptable: starts with the scheme and reads as a URL. */
 export function validUrl(text: string): boolean {
-  return SCHEME.test(text.trim()) && text.replace(SCHEME, "").trim() !== "";
+  return addressProblem(text) === null;
 }
 
 export interface AddServerPorts {

@@ -23,7 +23,7 @@ export class VideoFilterChannelCubit extends Cubit<VideoFilterChannelState> {
   private readonly ports: VideoFilterChannelPorts;
 
   constructor(filters: readonly VideoFilter[], ports: Partial<VideoFilterChannelPorts> = {}) {
-    super({ filters, channel: null, loading: false }, videoFilterChannelStateEquals);
+    super({ filters, channel: null, loading: false, failed: false }, videoFilterChannelStateEquals);
     this.ports = {
       db: () => globals.db,
       getChannel: (id) => service.getChannel(id),
@@ -40,17 +40,18 @@ export class VideoFilterChannelCubit extends Cubit<VideoFilterChannelState> {
     return this.channelId !== null;
   }
 
-  /** A failed request is logged; the group then keeps its loading state and shows no channel. */
+  /** A failed request is logged and ends the wait with `failed`, so the group can offer a retry. */
   async getChannel(): Promise<void> {
     const id = this.channelId;
     if (id === null) return;
-    this.emit({ ...this.state, loading: true });
+    this.emit({ ...this.state, loading: true, failed: false });
     try {
       const channel = await this.ports.getChannel(id);
       if (this.isClosed) return;
       this.emit({ ...this.state, channel, loading: false });
     } catch (e) {
       log.info(`could not fetch channel ${id} of a filter group: ${String(e)}`);
+      if (!this.isClosed) this.emit({ ...this.state, loading: false, failed: true });
     }
   }
 

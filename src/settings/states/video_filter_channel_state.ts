@@ -6,6 +6,8 @@ export interface VideoFilterChannelState {
   readonly filters: readonly VideoFilter[];
   readonly channel: Channel | null;
   readonly loading: boolean;
+  /** The channel could not be fetched; the group offers a retry. */
+  readonly failed: boolean;
 }
 
 export function videoFilterChannelStateEquals(
@@ -15,6 +17,7 @@ export function videoFilterChannelStateEquals(
   return (
     a.channel === b.channel &&
     a.loading === b.loading &&
+    a.failed === b.failed &&
     a.filters.length === b.filters.length &&
     a.filters.every((f, i) => f === b.filters[i])
   );

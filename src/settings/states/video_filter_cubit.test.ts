@@ -68,11 +68,19 @@ describe("VideoFilterChannelCubit", () => {
     expect(withChannel.state.loading).toBe(false);
   });
 
-  it("keeps loading without a channel when the fetch fails", async () => {
+  it("ends a failed fetch as failed, and a retry that works clears it", async () => {
+    let answers = false;
     const cubit = new VideoFilterChannelCubit([new VideoFilter({ channelId: "UCgone" })], {
-      getChannel: () => Promise.reject(new Error("404")),
+      getChannel: async (id) => {
+        if (!answers) throw new Error("404");
+        return channel(id);
+      },
     });
     await cubit.getChannel();
-    expect(cubit.state).toMatchObject({ channel: null, loading: true });
+    expect(cubit.state).toMatchObject({ channel: null, loading: false, failed: true });
+    answers = true;
+    await cubit.getChannel();
+    expect(cubit.state).toMatchObject({ loading: false, failed: false });
+    expect(cubit.state.channel?.author).toBe("Name of UCgone");
   });
 });

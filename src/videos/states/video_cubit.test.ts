@@ -3,6 +3,7 @@ import { DownloadedVideo } from "@/downloads/models/downloaded_video";
 import type { DownloadProgress } from "@/downloads/states/download_manager_cubit";
 import { TestSettings } from "@/player/states/player_test_support";
 import { InvidiousServiceError } from "@/service/invidious_service_error";
+import { RequestFailedError } from "@/service/request_failure";
 import type { IDbClient } from "@/utils/interfaces/db";
 import { Level, Logger, type LogRecord } from "@/utils/logging";
 import { Dislike } from "@/videos/models/dislike";
@@ -114,6 +115,27 @@ describe("loading the page", () => {
     const { cubit } = bed({ service: { getVideo: async () => Promise.reject(failure) } });
     await expect(cubit.onReady()).rejects.toBe(failure);
     expect(cubit.state).toMatchObject({ loadingVideo: false, video: null, error: text });
+  });
+
+  it("a retry after a failure loads anew and clears the error", async () => {
+    let fail = true;
+    const { cubit, calls } = bed({
+      service: {
+        getVideo: async (id) => {
+          calls.push(`video ${id}`);
+          if (fail) throw new RequestFailedError("timeout", "no answer within 15000 ms");
+          return loaded;
+        },
+      },
+    });
+    await expect(cubit.onReady()).rejects.toThrow("The server did not answer in time");
+    expect(cubit.state.error).toBe("The server did not answer in time");
+    fail = false;
+    cubit.retry();
+    expect(cubit.state).toMatchObject({ loadingVideo: true, error: "" });
+    await vi.waitFor(() => expect(cubit.state.video).toBe(loaded));
+    expect(cubit.state).toMatchObject({ loadingVideo: false, error: "" });
+    expect(calls).toEqual(["video v1", "video v1"]);
   });
 });
 

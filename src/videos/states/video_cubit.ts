@@ -48,6 +48,13 @@ export class VideoCubit extends Cubit<VideoState> {
     );
   }
 
+  /** Loads the video again after a failure. */
+  retry(): void {
+    if (this.state.loadingVideo) return;
+    this.emit(this.state.copyWith({ loadingVideo: true, error: "" }));
+    this.start();
+  }
+
   async onReady(): Promise<void> {
     const videoId = this.state.videoId;
     try {

@@ -9,6 +9,7 @@ import { HistoryVideoView } from "@/home/views/components/history_video_view";
 import { SwipeToDelete } from "@/home/views/components/swipe_to_delete";
 import { useCubit, useScreenCubit } from "@/utils/cubit_hooks";
 import { ItemListErrors } from "@/utils/states/item_list_errors";
+import { ErrorFace } from "@/utils/views/components/error_face";
 import { defaultItemListErrorText } from "@/utils/views/components/item_list_view";
 import { PullToRefresh } from "@/utils/views/components/pull_to_refresh";
 import { TopListLoading } from "@/utils/views/components/top_list_loading";
@@ -44,9 +45,7 @@ export function HistoryView() {
   let body: ReactNode;
   if (state.error !== ItemListErrors.none) {
     body = (
-      <Typography role="alert" sx={{ m: 1, textAlign: "center" }}>
-        {defaultItemListErrorText(state.error, l10n)}
-      </Typography>
+      <ErrorFace message={defaultItemListErrorText(state.error, l10n)} onRetry={() => list.getItems()} />
     );
   } else if (!state.loading && state.items.length === 0) {
     body = <Typography sx={{ m: 1, textAlign: "center" }}>{l10n.noHistory}</Typography>;

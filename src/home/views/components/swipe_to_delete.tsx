@@ -74,6 +74,7 @@ export function SwipeToDelete({
         position: "relative",
         overflow: "hidden",
         display: "grid",
+        gridTemplateColumns: "minmax(0, 1fr)",
         gridTemplateRows: removing ? "0fr" : "1fr",
         transition: `grid-template-rows ${COLLAPSE_MS}ms ease-in`,
       }}

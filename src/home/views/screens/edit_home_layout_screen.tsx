@@ -1,4 +1,3 @@
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import VisibilityIcon from "@mui/icons-material/Visibility";
 import VisibilityOffIcon from "@mui/icons-material/VisibilityOff";
 import AppBar from "@mui/material/AppBar";
@@ -10,7 +9,7 @@ import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
 import { EditLayoutCubit, MAX_SMALL_SOURCES } from "@/home/states/edit_layout_cubit";
 import { SmallSource } from "@/home/views/components/small_source";
 import { SourceSwitcher } from "@/home/views/components/source_switcher";
-import { useRouter } from "@/router/views/router_view";
+import { BackButton } from "@/router/views/back_button";
 import { useCubit, useScreenCubit } from "@/utils/cubit_hooks";
 import { getGridAspectRatio, getGridCount } from "@/utils/device";
 import { TonalButton } from "@/utils/views/components/tonal_button";
@@ -22,7 +21,6 @@ const SKETCH_TILES = Array.from({ length: 10 }, (_, i) => i);
 /** Arranges the home tab; every change is stored at once. */
 export function EditHomeLayoutScreen() {
   const l10n = useAppLocalizations();
-  const router = useRouter();
   const cubit = useScreenCubit(() => new EditLayoutCubit());
   const layout = useCubit(cubit);
   const width = useWindowWidth();
@@ -32,17 +30,7 @@ export function EditHomeLayoutScreen() {
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <AppBar position="static">
         <Toolbar>
-          {router.canPop && (
-            <IconButton
-              edge="start"
-              color="inherit"
-              aria-label="Back"
-              onClick={() => router.pop()}
-              sx={{ mr: 1 }}
-            >
-              <ArrowBackIcon />
-            </IconButton>
-          )}
+          <BackButton />
           <Typography variant="h6" component="h1" noWrap>
             {l10n.homeLayoutEditor}
           </Typography>
@@ -107,6 +95,8 @@ export function EditHomeLayoutScreen() {
             overflow: "hidden",
             display: "grid",
             gridTemplateColumns: `repeat(${columns}, 1fr)`,
+            // Rows keep their tiles' height; shared out of the box's height they overlapped.
+            gridAutoRows: "max-content",
             alignContent: "start",
             opacity: layout.showBigSource ? 1 : 0.1,
             transition: "opacity 250ms",

@@ -40,8 +40,7 @@ export function AudioPlayer({ video, offlineVideo }: AudioPlayerProps) {
     (c) => {
       const element = ref.current;
       if (element) c.attach(element);
-      c.listenToCommands();
-      void c.onInit();
+      void c.start();
     },
   );
   const s = useCubit(engine);

@@ -12,14 +12,10 @@ import SkipNext from "@mui/icons-material/SkipNext";
 import SkipPrevious from "@mui/icons-material/SkipPrevious";
 import { Box, IconButton } from "@mui/material";
 import { usePlayerCubit, useSettingsCubit } from "@/app/views/app_providers";
+import { hasEnded } from "@/player/states/player_controls_cubit";
 import { PlayerRepeat } from "@/settings/states/player_repeat";
 import { useCubit } from "@/utils/cubit_hooks";
 import { MultiValueSwitch, MultiValueSwitchPosition } from "@/utils/views/components/multi_value_switch";
-
-/** Past 99 % of the length with repeat off: the play button replays. */
-export function hasEnded(position: number, duration: number, repeat: PlayerRepeat): boolean {
-  return position > duration * 0.99 && repeat === PlayerRepeat.noRepeat;
-}
 
 /** The transport buttons in the mini bar; the playback options in the expanded player. */
 export function MiniPlayerControls() {
@@ -39,7 +35,7 @@ export function MiniPlayerControls() {
     return (
       <Box data-testid="mini-player-controls" sx={{ display: "flex", justifyContent: "center" }}>
         {s.hasQueue && (
-          <IconButton size="small" aria-label="Previous" onClick={() => player.playPrevious()}>
+          <IconButton size="small" aria-label="Previous video" onClick={() => player.playPrevious()}>
             <SkipPrevious />
           </IconButton>
         )}
@@ -57,7 +53,7 @@ export function MiniPlayerControls() {
           <FastForward />
         </IconButton>
         {s.hasQueue && (
-          <IconButton size="small" aria-label="Next" onClick={() => player.playNext()}>
+          <IconButton size="small" aria-label="Next video" onClick={() => player.playNext()}>
             <SkipNext />
           </IconButton>
         )}
@@ -70,7 +66,7 @@ export function MiniPlayerControls() {
     <Box data-testid="player-options" sx={{ display: "flex", alignItems: "center", px: 1 }}>
       {video && video.liveNow !== true && (
         <MultiValueSwitch
-          label="Audio only"
+          label="Play audio only"
           leftIcon={<OndemandVideo />}
           rightIcon={<Headphones />}
           value={s.isAudio ? MultiValueSwitchPosition.right : MultiValueSwitchPosition.left}

@@ -14,6 +14,7 @@ export function MiniPlayerProgress() {
   return (
     <Box
       role="progressbar"
+      aria-label="Playback position"
       aria-valuemin={0}
       aria-valuemax={100}
       aria-valuenow={Math.round(fraction * 100)}

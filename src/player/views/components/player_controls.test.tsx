@@ -11,8 +11,9 @@ import { MediaEvent } from "@/player/models/media_event";
 import { MediaEventType } from "@/player/models/media_event_type";
 import { MediaState } from "@/player/models/media_state";
 import { type EngineState, MediaPlayerCubit } from "@/player/states/media_player_cubit";
+import type { PlayerService } from "@/player/states/player_context";
 import { CONTROLS_HIDE_DEBOUNCE, PREVENT_CONTROLS_DEBOUNCE } from "@/player/states/player_controls_cubit";
-import { PlayerCubit, type PlayerService } from "@/player/states/player_cubit";
+import { PlayerCubit } from "@/player/states/player_cubit";
 import { PlayerState, type PlayerStateFields } from "@/player/states/player_state";
 import { fakeEngine, playable, TestSettings } from "@/player/states/player_test_support";
 import { PlayerControls } from "@/player/views/components/player_controls";
@@ -42,7 +43,16 @@ class TestEngine extends MediaPlayerCubit<EngineState> {
   protected get modeMatches(): boolean {
     return true;
   }
-  handleCommand(_c: MediaCommand): void {}
+  async onInit(): Promise<void> {}
+  override handleCommand(_c: MediaCommand): undefined {}
+  play(): void {}
+  pause(): void {}
+  seek(_ms: number): void {}
+  protected setVolume(_volume: number): void {}
+  async switchVideo(): Promise<void> {}
+  protected withOfflineVideo(): EngineState {
+    return this.state;
+  }
   getAspectRatio(): number {
     return 16 / 9;
   }
@@ -220,9 +230,9 @@ describe("the option menu", () => {
     );
     const shown = () => document.querySelector("[data-testid=playback-speed]")?.textContent;
     expect(shown()).toBe("0.10x");
-    click(byLabel("-0.1"));
+    click(byLabel("Slower"));
     expect(shown()).toBe("0.10x");
-    for (let i = 0; i < 60; i++) click(byLabel("+0.1"));
+    for (let i = 0; i < 60; i++) click(byLabel("Faster"));
     expect(shown()).toBe("6.00x");
     expect(engine.chosen[0]).toBe("speed 0.1");
     expect(engine.chosen.at(-1)).toBe("speed 6");
@@ -287,7 +297,7 @@ describe("the centre buttons", () => {
     [["a"], ["Rewind", "Play", "Fast forward"]],
     [
       ["a", "b"],
-      ["Previous", "Rewind", "Play", "Fast forward", "Next"],
+      ["Previous video", "Rewind", "Play", "Fast forward", "Next video"],
     ],
   ])("videos %j: %j", (ids, labels) => {
     player.seed({ videos: ids.map((id) => playable(id)) });
@@ -303,7 +313,7 @@ describe("the centre buttons", () => {
     render();
     report(MediaState.error);
     expect(host.querySelector("[data-testid=error-veil]")).not.toBeNull();
-    click(byLabel("Next"));
+    click(byLabel("Next video"));
     expect(host.querySelector("[data-testid=error-veil]")).toBeNull();
   });
 });

@@ -111,13 +111,13 @@ export function PlaybackSpeedSheetContent({ engine, l10n }: { engine: MenuEngine
         onChange={(_e, v) => change(Array.isArray(v) ? (v[0] ?? 1) : v)}
       />
       <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <IconButton aria-label="-0.1" onClick={() => change(speed - SPEED_STEP)}>
+        <IconButton aria-label="Slower" onClick={() => change(speed - SPEED_STEP)}>
           <Remove />
         </IconButton>
         <Typography data-testid="playback-speed" sx={{ width: 50, textAlign: "center" }}>
           {speedText(speed)}
         </Typography>
-        <IconButton aria-label="+0.1" onClick={() => change(speed + SPEED_STEP)}>
+        <IconButton aria-label="Faster" onClick={() => change(speed + SPEED_STEP)}>
           <Add />
         </IconButton>
       </Box>

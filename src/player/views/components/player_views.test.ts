@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { hasEnded } from "@/player/states/player_controls_cubit";
 import { queueScrollTarget } from "@/player/states/video_queue_cubit";
-import { hasEnded } from "@/player/views/components/mini_player_controls";
 import { playerTabs, tabPosition } from "@/player/views/components/player_tabs";
 import { PlayerRepeat } from "@/settings/states/player_repeat";
 

@@ -31,9 +31,9 @@ describe("the sleep timer sheet", () => {
       root.render(<SleepTimerSheetContent l10n={new AppLocalizationsEn()} onSet={(t) => chosen.push(t)} />);
     });
     expect(shown()).toBe("05:00");
-    for (let i = 0; i < 5; i++) press("-1 min");
+    for (let i = 0; i < 5; i++) press("One minute less");
     expect(shown()).toBe("01:00");
-    press("+1 min");
+    press("One minute more");
     expect(shown()).toBe("02:00");
     act(() => host.querySelector<HTMLInputElement>("input[type=checkbox]")?.click());
     act(() => [...host.querySelectorAll("button")].find((b) => b.textContent === "Set timer")?.click());

@@ -36,13 +36,13 @@ export function SleepTimerSheetContent({
         onChange={(_e, v) => cubit.setDuration(Math.floor(Array.isArray(v) ? (v[0] ?? 0) : v))}
       />
       <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <IconButton aria-label="-1 min" onClick={() => cubit.setDuration(s.duration - MINUTE_MS)}>
+        <IconButton aria-label="One minute less" onClick={() => cubit.setDuration(s.duration - MINUTE_MS)}>
           <Remove />
         </IconButton>
         <Typography data-testid="sleep-timer-duration" sx={{ width: 50, textAlign: "center" }}>
           {text(s.duration)}
         </Typography>
-        <IconButton aria-label="+1 min" onClick={() => cubit.setDuration(s.duration + MINUTE_MS)}>
+        <IconButton aria-label="One minute more" onClick={() => cubit.setDuration(s.duration + MINUTE_MS)}>
           <Add />
         </IconButton>
       </Box>

@@ -52,8 +52,7 @@ export function VideoPlayer({ video, offlineVideo, startAt, disableControls, chi
       const element = ref.current;
       if (!element) return;
       c.attach(element);
-      c.listenToCommands();
-      void c.onInit();
+      void c.start();
     },
   );
   useCubit(engine);

@@ -137,6 +137,8 @@ function QueueRow({ id, index, item, current }: RowProps) {
       data-video-id={item.videoId}
       data-current={current}
       {...attributes}
+      // A list item that can be picked up, not a button: it holds the row's own buttons.
+      role="listitem"
       {...listeners}
       // Keys pressed on the row's own buttons are theirs, not a pick-up.
       onKeyDown={(e: KeyboardEvent<HTMLDivElement>) => {
@@ -202,15 +204,18 @@ export function VideoQueue() {
     <Box ref={attach} data-testid="video-queue" sx={{ height: "100%", overflowY: "auto", p: 1 }}>
       <DndContext sensors={sensors} collisionDetection={closestCenter} onDragEnd={onDragEnd}>
         <SortableContext items={ids} strategy={verticalListSortingStrategy}>
-          {list.map((item, i) => (
-            <QueueRow
-              key={ids[i]}
-              id={ids[i] ?? ""}
-              index={i}
-              item={item}
-              current={item.videoId === currentId}
-            />
-          ))}
+          {/* The drag library adds its hidden texts beside the list, not in it. */}
+          <Box role="list">
+            {list.map((item, i) => (
+              <QueueRow
+                key={ids[i]}
+                id={ids[i] ?? ""}
+                index={i}
+                item={item}
+                current={item.videoId === currentId}
+              />
+            ))}
+          </Box>
         </SortableContext>
       </DndContext>
     </Box>

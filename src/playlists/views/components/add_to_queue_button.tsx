@@ -1,6 +1,7 @@
 import PlaylistPlay from "@mui/icons-material/PlaylistPlay";
 import IconButton from "@mui/material/IconButton";
 import { usePlayerCubit } from "@/app/views/app_providers";
+import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
 import type { PlayerState } from "@/player/states/player_state";
 import { useCubitState } from "@/utils/cubit_hooks";
 import type { Video } from "@/videos/models/video";
@@ -15,12 +16,13 @@ function canAddToQueue(player: Pick<PlayerState, "videos">, videos: readonly Vid
 
 /** Stand-in until its feature lands: the button with its enabling test, adding through the player. */
 export function AddToQueueButton({ videos }: { readonly videos: readonly Video[] }) {
+  const l10n = useAppLocalizations();
   const player = usePlayerCubit();
   const enabled = useCubitState(player, (s) => canAddToQueue(s, videos));
   return (
     <IconButton
       data-stand-in="AddToQueueButton"
-      aria-label="Add to queue"
+      aria-label={l10n.addToQueueList}
       disabled={!enabled}
       onClick={() => player.queueVideos(videos)}
       sx={{ bgcolor: "background.paper", "&:hover": { bgcolor: "background.paper" } }}

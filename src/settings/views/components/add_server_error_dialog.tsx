@@ -3,6 +3,7 @@ import type { AppLocalizations } from "@/gen_l10n/app_localizations";
 import { webUrlOpener } from "@/platform/url_opener";
 import { AddressWithUserInfo } from "@/settings/models/errors/address_with_user_info";
 import { CannotAddServerError } from "@/settings/models/errors/cannot_add_server_error";
+import { ServerAlreadyExists } from "@/settings/models/errors/server_already_exists";
 import { WrongThumbnailUrl } from "@/settings/models/errors/wrong_thumbnail_url";
 import { Logger } from "@/utils/logging";
 import { showAlertDialog } from "@/utils/views/dialogs/show_alert_dialog";
@@ -16,6 +17,12 @@ export interface AddServerErrorOptions {
   readonly isTv?: boolean;
   /** Offered for an address with a user name or password: move them into a Basic header. */
   readonly onUseBasicAuth?: () => void;
+  /** Offered where trying again can help: the server did not answer, or not as expected. */
+  readonly onRetry?: () => void;
+}
+
+function retryHelps(error: unknown): boolean {
+  return !(error instanceof ServerAlreadyExists || error instanceof AddressWithUserInfo);
 }
 
 function textOf(l: AppLocalizations, error: unknown, isTv: boolean): string {
@@ -28,7 +35,7 @@ function textOf(l: AppLocalizations, error: unknown, isTv: boolean): string {
 export function handleAddServerError(
   l: AppLocalizations,
   error: unknown,
-  { isTv = false, onUseBasicAuth }: AddServerErrorOptions = {},
+  { isTv = false, onUseBasicAuth, onRetry }: AddServerErrorOptions = {},
 ): Promise<void> {
   const text = textOf(l, error, isTv);
   return showAlertDialog(
@@ -40,38 +47,41 @@ export function handleAddServerError(
       </DialogContentText>,
     ],
     {
-      actions: (close) => [
-        ...(error instanceof WrongThumbnailUrl && !isTv
-          ? [
-              <Button
-                key="wiki"
-                onClick={() =>
-                  webUrlOpener
-                    .openUrl(THUMBNAIL_HELP_URL)
-                    .catch((e: unknown) => log.severe("couldn't open help", e))
-                }
-              >
-                {l.openWikiLink}
-              </Button>,
-            ]
-          : []),
-        ...(error instanceof AddressWithUserInfo && onUseBasicAuth
-          ? [
-              <Button
-                key="basic"
-                onClick={() => {
-                  onUseBasicAuth();
-                  close();
-                }}
-              >
-                {l.addBasicAuth}
-              </Button>,
-            ]
-          : []),
-        <Button key="ok" onClick={close} autoFocus>
-          {l.ok}
-        </Button>,
-      ],
+      actions: (close) => {
+        // A button shown only when `offered`, closing the dialog first where `closes`.
+        const extra = (offered: boolean, label: string, run: () => void, closes = true) =>
+          offered
+            ? [
+                <Button
+                  key={label}
+                  onClick={() => {
+                    if (closes) close();
+                    run();
+                  }}
+                >
+                  {label}
+                </Button>,
+              ]
+            : [];
+        return [
+          ...extra(
+            error instanceof WrongThumbnailUrl && !isTv,
+            l.openWikiLink,
+            () =>
+              void webUrlOpener
+                .openUrl(THUMBNAIL_HELP_URL)
+                .catch((e: unknown) => log.severe("couldn't open help", e)),
+            false,
+          ),
+          ...extra(error instanceof AddressWithUserInfo && onUseBasicAuth !== undefined, l.addBasicAuth, () =>
+            onUseBasicAuth?.(),
+          ),
+          ...extra(onRetry !== undefined && retryHelps(error), l.retry, () => onRetry?.()),
+          <Button key="ok" onClick={close} autoFocus>
+            {l.ok}
+          </Button>,
+        ];
+      },
     },
   );
 }

@@ -2,13 +2,14 @@
 import AddIcon from "@mui/icons-material/Add";
 import DeleteIcon from "@mui/icons-material/Delete";
 import KeyIcon from "@mui/icons-material/Key";
-import { IconButton, ListItem, ListItemButton, ListItemIcon, ListItemText } from "@mui/material";
+import { IconButton, ListItem, ListItemIcon, ListItemText } from "@mui/material";
 import type { AppLocalizations } from "@/gen_l10n/app_localizations";
 import type { HeaderMap } from "@/settings/models/db/server";
 import { BASIC_AUTH_HEADER, basicAuthValue } from "@/settings/states/add_server_cubit";
 import { showKeyValueDialog } from "@/settings/views/components/key_value_dialog";
 import { MASKED_HEADER_VALUE } from "@/settings/views/components/server_settings_list";
 import { isCredentialHeader } from "@/utils/credential_codec";
+import { ListRowButton } from "@/utils/views/components/list_row_button";
 
 export function HeaderRows({
   l,
@@ -56,18 +57,18 @@ export function HeaderRows({
           />
         </ListItem>
       ))}
-      <ListItemButton onClick={addBasicAuth}>
+      <ListRowButton onClick={addBasicAuth}>
         <ListItemIcon>
           <KeyIcon />
         </ListItemIcon>
         <ListItemText primary={l.addBasicAuth} />
-      </ListItemButton>
-      <ListItemButton onClick={addHeader}>
+      </ListRowButton>
+      <ListRowButton onClick={addHeader}>
         <ListItemIcon>
           <AddIcon />
         </ListItemIcon>
         <ListItemText primary={l.addHeader} />
-      </ListItemButton>
+      </ListRowButton>
     </>
   );
 }

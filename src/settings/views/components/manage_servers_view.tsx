@@ -95,7 +95,7 @@ function SavedServers({ l, cubit }: { l: AppLocalizations; cubit: ServerListSett
   if (servers.length === 0) {
     return (
       <ListItem>
-        <ListItemText primary={l.addServerHelpText} sx={{ color: "text.disabled" }} />
+        <ListItemText primary={l.addServerHelpText} sx={{ color: "text.secondary" }} />
       </ListItem>
     );
   }
@@ -126,11 +126,13 @@ function PublicServers({ l, cubit }: { l: AppLocalizations; cubit: ServerListSet
   const labelId = useId();
   if (state.publicServersError !== PublicServerErrors.none) {
     return (
-      <ListItemButton
-        onClick={() => cubit.getPublicServers().catch(() => log.fine("public servers still unreachable"))}
-      >
-        <ListItemText primary={l.publicServersError} />
-      </ListItemButton>
+      <ListItem disablePadding>
+        <ListItemButton
+          onClick={() => cubit.getPublicServers().catch(() => log.fine("public servers still unreachable"))}
+        >
+          <ListItemText primary={l.publicServersError} />
+        </ListItemButton>
+      </ListItem>
     );
   }
   if (state.pinging) {
@@ -156,21 +158,23 @@ function PublicServers({ l, cubit }: { l: AppLocalizations; cubit: ServerListSet
     .map((s) => {
       const place = s.flag !== null && s.region !== null ? `${s.flag} - ${s.region} - ` : "";
       return (
-        <ListItemButton key={s.url} onClick={() => showPublicServerActions(l, cubit, s)}>
-          <ListItemText
-            primary={
-              <Box component="span" sx={{ display: "flex", gap: 1 }}>
-                <Box component="span" sx={{ flex: 1, wordBreak: "break-all" }}>
-                  {s.url}
+        <ListItem key={s.url} disablePadding>
+          <ListItemButton onClick={() => showPublicServerActions(l, cubit, s)}>
+            <ListItemText
+              primary={
+                <Box component="span" sx={{ display: "flex", gap: 1 }}>
+                  <Box component="span" sx={{ flex: 1, wordBreak: "break-all" }}>
+                    {s.url}
+                  </Box>
+                  <Box component="span" sx={{ color: theme.palette.secondary.main }}>
+                    {pingText(s.ping)}
+                  </Box>
                 </Box>
-                <Box component="span" sx={{ color: theme.palette.secondary.main }}>
-                  {pingText(s.ping)}
-                </Box>
-              </Box>
-            }
-            secondary={`${place}${l.tapToAddServer}`}
-          />
-        </ListItemButton>
+              }
+              secondary={`${place}${l.tapToAddServer}`}
+            />
+          </ListItemButton>
+        </ListItem>
       );
     });
 }
@@ -195,20 +199,19 @@ export function ManagerServersView({ welcomeWizard }: { welcomeWizard: boolean }
     <Box data-welcome-wizard={welcomeWizard} sx={{ position: "relative", height: "100%", minHeight: 0 }}>
       <Box sx={{ height: "100%", overflow: "auto", pb: 11 }}>
         <ServerSettingsSection>
-          <ListItem
-            secondaryAction={
-              <Switch
-                edge="end"
-                checked={skipSsl}
-                onChange={(e) => void settings.toggleSslVerification(e.target.checked)}
-                slotProps={{ input: { "aria-labelledby": switchId } }}
-              />
-            }
-          >
+          {/* The switch sits in the row's flow: laid over the row's end it covered the text. */}
+          <ListItem sx={{ gap: 1 }}>
             <ListItemText
               id={switchId}
               primary={l.skipSslVerification}
               secondary={l.skipSslVerificationDescription}
+            />
+            <Switch
+              edge="end"
+              checked={skipSsl}
+              onChange={(e) => void settings.toggleSslVerification(e.target.checked)}
+              slotProps={{ input: { "aria-labelledby": switchId } }}
+              sx={{ flexShrink: 0 }}
             />
           </ListItem>
         </ServerSettingsSection>

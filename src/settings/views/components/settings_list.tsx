@@ -1,6 +1,5 @@
 // The parts of every phone settings page: the page with its bar, sections and tiles.
 import AddIcon from "@mui/icons-material/Add";
-import ArrowBackIcon from "@mui/icons-material/ArrowBack";
 import RemoveIcon from "@mui/icons-material/Remove";
 import {
   AppBar,
@@ -17,7 +16,7 @@ import {
   Typography,
 } from "@mui/material";
 import { type ReactNode, useId } from "react";
-import { useRouter } from "@/router/views/router_view";
+import { BackButton } from "@/router/views/back_button";
 import { useSettingsTheme } from "@/settings/views/components/settings_theme";
 
 /** A settings page: its app bar with Back, then the scrolling body. */
@@ -36,7 +35,6 @@ export function SettingsPage({
   overlay?: ReactNode;
   scroll?: boolean;
 }) {
-  const router = useRouter();
   const t = useSettingsTheme();
   return (
     <Box
@@ -50,11 +48,7 @@ export function SettingsPage({
     >
       <AppBar position="static">
         <Toolbar>
-          {router.canPop && (
-            <IconButton edge="start" aria-label="Back" onClick={() => router.pop()} sx={{ mr: 1 }}>
-              <ArrowBackIcon />
-            </IconButton>
-          )}
+          <BackButton />
           <Typography variant="h6" component="h1" noWrap sx={{ flex: 1 }}>
             {title}
           </Typography>
@@ -148,7 +142,12 @@ export function SettingsTile({
       {trailing}
     </>
   );
-  if (!onPress) return <ListItem sx={{ opacity: enabled ? 1 : 0.5 }}>{content}</ListItem>;
+  if (!onPress)
+    return (
+      <ListItem aria-disabled={enabled ? undefined : true} sx={{ opacity: enabled ? 1 : 0.5 }}>
+        {content}
+      </ListItem>
+    );
   return (
     <ListItem disablePadding>
       <ListItemButton onClick={onPress} disabled={!enabled}>
@@ -178,32 +177,47 @@ export function SettingsSwitchTile({
   const titleId = useId();
   const descriptionId = useId();
   return (
-    <ListItem component="label" sx={{ cursor: enabled ? "pointer" : "default", opacity: enabled ? 1 : 0.6 }}>
-      {icon && <ListItemIcon sx={{ color: t.icon }}>{icon}</ListItemIcon>}
-      <ListItemText
-        primary={<span id={titleId}>{title}</span>}
-        secondary={description ? <span id={descriptionId}>{description}</span> : undefined}
-        slotProps={{ secondary: { sx: { ...clamp3, color: t.description } } }}
-      />
-      <Switch
-        edge="end"
-        checked={checked}
-        disabled={!enabled}
-        onChange={(e) => onToggle(e.target.checked)}
-        slotProps={{
-          input: {
-            role: "switch",
-            "aria-labelledby": titleId,
-            "aria-describedby": description ? descriptionId : undefined,
-            onKeyDown: (e) => {
-              if (e.key === "Enter" && enabled) {
-                e.preventDefault();
-                onToggle(!checked);
-              }
-            },
-          },
+    // The label sits inside the row: a list holds rows, not labels.
+    <ListItem disablePadding>
+      <Box
+        component="label"
+        aria-disabled={enabled ? undefined : true}
+        sx={{
+          display: "flex",
+          alignItems: "center",
+          width: "100%",
+          px: 2,
+          py: 1,
+          cursor: enabled ? "pointer" : "default",
+          opacity: enabled ? 1 : 0.6,
         }}
-      />
+      >
+        {icon && <ListItemIcon sx={{ color: t.icon }}>{icon}</ListItemIcon>}
+        <ListItemText
+          primary={<span id={titleId}>{title}</span>}
+          secondary={description ? <span id={descriptionId}>{description}</span> : undefined}
+          slotProps={{ secondary: { sx: { ...clamp3, color: t.description } } }}
+        />
+        <Switch
+          edge="end"
+          checked={checked}
+          disabled={!enabled}
+          onChange={(e) => onToggle(e.target.checked)}
+          slotProps={{
+            input: {
+              role: "switch",
+              "aria-labelledby": titleId,
+              "aria-describedby": description ? descriptionId : undefined,
+              onKeyDown: (e) => {
+                if (e.key === "Enter" && enabled) {
+                  e.preventDefault();
+                  onToggle(!checked);
+                }
+              },
+            },
+          }}
+        />
+      </Box>
     </ListItem>
   );
 }

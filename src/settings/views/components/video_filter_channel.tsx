@@ -7,6 +7,7 @@ import { useSettingsTheme } from "@/settings/views/components/settings_theme";
 import { VideoFilterItem } from "@/settings/views/components/video_filter_item";
 import { useCubit, useScreenCubit } from "@/utils/cubit_hooks";
 import { Logger } from "@/utils/logging";
+import { ErrorFace } from "@/utils/views/components/error_face";
 import { ImageObject } from "@/videos/models/image_object";
 
 const log = Logger.get("VideoFilterController");
@@ -27,7 +28,7 @@ export function VideoFilterChannel({
     () => new VideoFilterChannelCubit(filters),
     (c) => void c.getChannel(),
   );
-  const { channel, loading } = useCubit(cubit);
+  const { channel, loading, failed } = useCubit(cubit);
   const picture = channel
     ? ImageObject.getThumbnailUrlsByPreferredOrder(channel.authorThumbnails)[0]
     : undefined;
@@ -41,6 +42,7 @@ export function VideoFilterChannel({
           {name}
         </Typography>
       </Box>
+      {failed && <ErrorFace dense message={l.itemlistErrorGeneric} onRetry={() => void cubit.getChannel()} />}
       {cubit.state.filters.map((filter) => (
         <FilterSwipeCell
           key={filter.uuid}

@@ -7,7 +7,6 @@ import {
   Collapse,
   FormControlLabel,
   List,
-  ListItemButton,
   ListItemText,
   ListSubheader,
   Stack,
@@ -16,14 +15,24 @@ import {
   Typography,
 } from "@mui/material";
 import { type FormEvent, useEffect, useId, useRef } from "react";
+import type { AppLocalizations } from "@/gen_l10n/app_localizations";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
+import { BackButton } from "@/router/views/back_button";
 import { useRouter } from "@/router/views/router_view";
-import { AddServerCubit } from "@/settings/states/add_server_cubit";
+import { type AddressProblem, AddServerCubit, addressProblem } from "@/settings/states/add_server_cubit";
+import { AddServerState } from "@/settings/states/add_server_state";
 import { handleAddServerError } from "@/settings/views/components/add_server_error_dialog";
 import { HeaderRows } from "@/settings/views/components/header_rows";
 import { useCubit, useScreenCubit } from "@/utils/cubit_hooks";
 import { DeviceType, getDeviceType } from "@/utils/device";
+import { ListRowButton } from "@/utils/views/components/list_row_button";
 import { TonalButton } from "@/utils/views/components/tonal_button";
+
+const INITIAL_ADDRESS = new AddServerState().address;
+
+function addressProblemText(l: AppLocalizations, problem: AddressProblem): string {
+  return problem === "scheme" ? l.returnYoutubeUrlValidation : "This is not a valid web address";
+}
 
 /** The page for adding a server; it returns the new server to the view that pushed it. */
 export function AddServerScreen() {
@@ -42,24 +51,32 @@ export function AddServerScreen() {
   }, []);
   const tablet = getDeviceType() === DeviceType.tablet;
 
-  const submit = async (e: FormEvent) => {
-    e.preventDefault();
-    if (state.loading || !state.valid) return;
+  const test = async (): Promise<void> => {
+    if (cubit.state.loading || !cubit.state.valid) return;
     try {
       const server = await cubit.validateServer();
       if (mounted.current) router.pop(server);
     } catch (error) {
       if (mounted.current) {
-        await handleAddServerError(l, error, { onUseBasicAuth: () => cubit.takeUserInfoAsBasicAuth() });
+        await handleAddServerError(l, error, {
+          onUseBasicAuth: () => cubit.takeUserInfoAsBasicAuth(),
+          onRetry: () => void test(),
+        });
       }
     }
   };
+  const submit = (e: FormEvent) => {
+    e.preventDefault();
+    void test();
+  };
+  const problem = state.address === INITIAL_ADDRESS ? null : addressProblem(state.address);
 
   return (
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <AppBar position="static">
         <Toolbar>
-          <Typography variant="h6" component="h1">
+          <BackButton />
+          <Typography variant="h6" component="h1" noWrap>
             {l.addServer}
           </Typography>
         </Toolbar>
@@ -80,6 +97,8 @@ export function AddServerScreen() {
             value={state.address}
             onChange={(e) => cubit.setAddress(e.target.value)}
             fullWidth
+            error={problem !== null}
+            helperText={problem === null ? " " : addressProblemText(l, problem)}
             slotProps={{
               htmlInput: {
                 inputMode: "url",
@@ -91,7 +110,7 @@ export function AddServerScreen() {
             }}
           />
           <List disablePadding>
-            <ListItemButton
+            <ListRowButton
               aria-expanded={state.showAdvanced}
               aria-controls={advancedId}
               onClick={() => cubit.setShowAdvanced(!state.showAdvanced)}
@@ -103,7 +122,7 @@ export function AddServerScreen() {
                   transform: state.showAdvanced ? "rotate(180deg)" : "none",
                 }}
               />
-            </ListItemButton>
+            </ListRowButton>
           </List>
           <Collapse in={state.showAdvanced} timeout={250} id={advancedId} unmountOnExit>
             <List

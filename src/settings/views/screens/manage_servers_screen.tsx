@@ -1,6 +1,7 @@
 import { AppBar, Box, Toolbar, Typography } from "@mui/material";
 import { useAppCubit } from "@/app/views/app_providers";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
+import { BackButton } from "@/router/views/back_button";
 import { ServerListSettingsCubit } from "@/settings/states/server_list_settings_cubit";
 import {
   ManagerServersView,
@@ -20,7 +21,8 @@ export function ManageServersScreen() {
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <AppBar position="static">
         <Toolbar>
-          <Typography variant="h6" component="h1">
+          <BackButton />
+          <Typography variant="h6" component="h1" noWrap>
             {l.manageServers}
           </Typography>
         </Toolbar>

@@ -8,7 +8,6 @@ import {
   Box,
   DialogContentText,
   ListItem,
-  ListItemButton,
   ListItemIcon,
   ListItemText,
   ListSubheader,
@@ -21,6 +20,7 @@ import { useAppCubit } from "@/app/views/app_providers";
 import type { AppLocalizations } from "@/gen_l10n/app_localizations";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
 import { BrowserLoginError } from "@/platform/browser_login";
+import { BackButton } from "@/router/views/back_button";
 import { useRouter } from "@/router/views/router_view";
 import type { Server } from "@/settings/models/db/server";
 import { ServerSettingsCubit } from "@/settings/states/server_settings_cubit";
@@ -31,6 +31,7 @@ import { loginFailureText } from "@/settings/views/components/login_failure_text
 import { ServerSettingsSection } from "@/settings/views/components/server_settings_list";
 import { useCubit, useScreenCubit } from "@/utils/cubit_hooks";
 import { Logger } from "@/utils/logging";
+import { ListRowButton } from "@/utils/views/components/list_row_button";
 import { showAlertDialog } from "@/utils/views/dialogs/show_alert_dialog";
 
 const log = Logger.get("ServerSettings");
@@ -111,6 +112,7 @@ export function ManageSingleServerScreen({ server }: { readonly server: Server }
     <Box sx={{ display: "flex", flexDirection: "column", height: "100%" }}>
       <AppBar position="static">
         <Toolbar>
+          <BackButton />
           <Typography variant="h6" component="h1" sx={{ wordBreak: "break-all" }}>
             {s.url}
           </Typography>
@@ -138,21 +140,21 @@ export function ManageSingleServerScreen({ server }: { readonly server: Server }
           </ListItem>
         </ServerSettingsSection>
         <ServerSettingsSection title={l.authentication}>
-          <ListItemButton disabled={loggedIn || state.hasBasicAuth} onClick={() => void tokenLogin()}>
+          <ListRowButton disabled={loggedIn || state.hasBasicAuth} onClick={() => void tokenLogin()}>
             <ListItemIcon>{hasText(s.authToken) ? <CheckIcon /> : <TokenIcon />}</ListItemIcon>
             <ListItemText
               primary={l.tokenLogin}
               secondary={hasText(s.authToken) ? l.loggedIn : l.tokenLoginDescription}
             />
-          </ListItemButton>
-          <ListItemButton disabled={loggedIn} onClick={cookieLogin}>
+          </ListRowButton>
+          <ListRowButton disabled={loggedIn} onClick={cookieLogin}>
             <ListItemIcon>{hasText(s.sidCookie) ? <CheckIcon /> : <CookieIcon />}</ListItemIcon>
             <ListItemText
               primary={l.cookieLogin}
               secondary={hasText(s.sidCookie) ? l.loggedIn : l.cookieLoginDescription}
             />
-          </ListItemButton>
-          <ListItemButton
+          </ListRowButton>
+          <ListRowButton
             disabled={!loggedIn}
             onClick={() => cubit.logOut().catch((e: unknown) => log.severe("couldn't log out", e))}
           >
@@ -160,7 +162,7 @@ export function ManageSingleServerScreen({ server }: { readonly server: Server }
               <ExitToAppIcon />
             </ListItemIcon>
             <ListItemText primary={l.logout} />
-          </ListItemButton>
+          </ListRowButton>
         </ServerSettingsSection>
         <ServerSettingsSection title={l.customHeaders}>
           <ListSubheader disableSticky sx={{ bgcolor: "transparent", lineHeight: 1.5, pb: 1 }}>
@@ -174,7 +176,7 @@ export function ManageSingleServerScreen({ server }: { readonly server: Server }
           />
         </ServerSettingsSection>
         <ServerSettingsSection>
-          <ListItemButton
+          <ListRowButton
             disabled={!state.canDelete}
             onClick={() => void remove()}
             sx={{ color: "error.main", "&.Mui-disabled": { opacity: 0.5 } }}
@@ -183,7 +185,7 @@ export function ManageSingleServerScreen({ server }: { readonly server: Server }
               <DeleteIcon />
             </ListItemIcon>
             <ListItemText primary={l.delete} />
-          </ListItemButton>
+          </ListRowButton>
         </ServerSettingsSection>
       </Box>
     </Box>

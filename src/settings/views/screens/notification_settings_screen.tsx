@@ -38,7 +38,10 @@ export function NotificationSettingsScreen() {
             checked={on}
             onToggle={(v) => void settings.setBackgroundNotifications(v).catch(report)}
           />
-          <ListItem sx={{ flexDirection: "column", alignItems: "stretch", opacity: on ? 1 : 0.6 }}>
+          <ListItem
+            aria-disabled={on ? undefined : true}
+            sx={{ flexDirection: "column", alignItems: "stretch", opacity: on ? 1 : 0.6 }}
+          >
             <ListItemText
               primary={<span id={titleId}>{l.notificationFrequencySettingsTitle}</span>}
               secondary={<span id={descriptionId}>{l.notificationFrequencySettingsDescription}</span>}

@@ -1,5 +1,4 @@
 import Box from "@mui/material/Box";
-import Typography from "@mui/material/Typography";
 import { type Key, type ReactNode, useCallback } from "react";
 import { type Components, Virtuoso } from "react-virtuoso";
 import type { AppLocalizations } from "@/gen_l10n/app_localizations";
@@ -7,6 +6,7 @@ import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
 import { useCubit } from "@/utils/cubit_hooks";
 import type { ItemListCubit } from "@/utils/states/item_list_cubit";
 import { ItemListErrors } from "@/utils/states/item_list_errors";
+import { ErrorFace } from "@/utils/views/components/error_face";
 import { PullToRefresh } from "@/utils/views/components/pull_to_refresh";
 import { semanticListParts } from "@/utils/views/components/semantic_list_parts";
 import { TopListLoading } from "@/utils/views/components/top_list_loading";
@@ -74,9 +74,7 @@ export function ItemListView<T>({
     >
       {state.loading && <TopListLoading />}
       {state.error !== ItemListErrors.none && (
-        <Typography role="alert" sx={{ p: 2, textAlign: "center" }}>
-          {errorText(state.error, l10n)}
-        </Typography>
+        <ErrorFace dense message={errorText(state.error, l10n)} onRetry={() => cubit.getItems()} />
       )}
       {state.loading && items.length === 0 && placeholder}
       {refreshable && !horizontal ? (

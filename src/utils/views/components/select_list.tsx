@@ -3,13 +3,13 @@ import Dialog from "@mui/material/Dialog";
 import DialogContent from "@mui/material/DialogContent";
 import DialogTitle from "@mui/material/DialogTitle";
 import List from "@mui/material/List";
-import ListItemButton from "@mui/material/ListItemButton";
 import TextField from "@mui/material/TextField";
 import { type Key, type ReactNode, useId } from "react";
 import type { AppLocalizations } from "@/gen_l10n/app_localizations";
 import { useCubit, useScreenCubit } from "@/utils/cubit_hooks";
 import { itemEquals } from "@/utils/states/list_equality";
 import { type AsyncSearch, type SearchFilter, SelectListCubit } from "@/utils/states/select_list_cubit";
+import { ListRowButton } from "@/utils/views/components/list_row_button";
 import { openDialog } from "@/utils/views/dialog_host";
 
 export interface SelectListOptions<T> {
@@ -60,7 +60,7 @@ function SelectListDialog<T>({
         )}
         <List sx={{ flex: 1, overflowY: "auto" }}>
           {state.filteredItems.map((item) => (
-            <ListItemButton
+            <ListRowButton
               key={itemKey(item)}
               sx={{ py: 2 }}
               onClick={() => {
@@ -71,7 +71,7 @@ function SelectListDialog<T>({
               <Box sx={{ width: "100%" }}>
                 {itemBuilder(item, value !== undefined && itemEquals(item, value))}
               </Box>
-            </ListItemButton>
+            </ListRowButton>
           ))}
         </List>
       </DialogContent>

@@ -22,7 +22,6 @@ const phoneLandscapeNow = () => isPhoneLandscape({ width: window.innerWidth, hei
 
 /** Play or restart, as the page's video is or is not the one playing. */
 export function VideoPlayButton({ video, cubit }: { readonly video: Video; readonly cubit: VideoCubit }) {
-  const l10n = useAppLocalizations();
   const player = usePlayerCubit();
   const playing = useCubitState(player, (s) => s.currentlyPlaying?.videoId === video.videoId);
   return (
@@ -30,8 +29,8 @@ export function VideoPlayButton({ video, cubit }: { readonly video: Video; reado
       allowAudio={video.liveNow !== true}
       icon={playing ? RefreshIcon : PlayArrow}
       onPressed={(isAudio) => (playing ? cubit.restartVideo(isAudio) : cubit.playVideo(isAudio))}
-      label={video.title ?? video.videoId}
-      audioLabel={l10n.audio}
+      label="Play"
+      audioLabel="Play audio only"
     />
   );
 }

@@ -1,8 +1,6 @@
 import Refresh from "@mui/icons-material/Refresh";
 import Box from "@mui/material/Box";
-import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
-import Typography from "@mui/material/Typography";
 import { forwardRef, type HTMLAttributes, type ReactNode, type Ref, useCallback } from "react";
 import { type GridComponents, Virtuoso, VirtuosoGrid } from "react-virtuoso";
 import { DownloadedVideo } from "@/downloads/models/downloaded_video";
@@ -15,6 +13,7 @@ import type { PaginatedList } from "@/utils/models/paginated_list";
 import { ItemListCubit } from "@/utils/states/item_list_cubit";
 import { ItemListErrors } from "@/utils/states/item_list_errors";
 import { ItemListState } from "@/utils/states/item_list_state";
+import { ErrorFace } from "@/utils/views/components/error_face";
 import { PullToRefresh } from "@/utils/views/components/pull_to_refresh";
 import { TonalButton } from "@/utils/views/components/tonal_button";
 import { TopListLoading } from "@/utils/views/components/top_list_loading";
@@ -30,7 +29,11 @@ type Cell =
   | { readonly kind: "placeholder"; readonly n: number };
 
 const COMPACT_ASPECT_RATIO = 0.76;
-const STRIP_TILE_WIDTH = 200;
+/**
+ * A strip's tile: the list's full height and clipped, so every tile lines up at the same baseline
+ * whatever it holds; the list lays tiles out in a line without wrapping, which text must not inherit.
+ */
+const STRIP_TILE = { width: 200, height: "100%", overflow: "hidden", whiteSpace: "normal" } as const;
 
 /** Online lists drop what filters hide; downloaded videos are never hidden. */
 export function itemsToShow(items: readonly VideoListEntry[]): readonly VideoListEntry[] {
@@ -141,13 +144,7 @@ export function VideoList({
 
   let body: ReactNode;
   if (state.error !== ItemListErrors.none) {
-    body = (
-      <ButtonBase onClick={() => cubit.getItems()} sx={{ width: "100%", height: "100%", p: 2 }}>
-        <Typography role="alert" variant={small ? "caption" : "body2"}>
-          {l10n.couldntFetchVideos}
-        </Typography>
-      </ButtonBase>
-    );
+    body = <ErrorFace dense={small} message={l10n.couldntFetchVideos} onRetry={() => cubit.getItems()} />;
   } else if (cells.length === 0) {
     body = (
       <Box sx={{ display: "flex", justifyContent: "center", p: 2 }}>
@@ -162,7 +159,7 @@ export function VideoList({
         data={cells}
         scrollerRef={scrollerRef}
         computeItemKey={(_i, cell) => keyOf(cell, small)}
-        itemContent={(_i, cell) => <Box sx={{ width: STRIP_TILE_WIDTH }}>{tile(cell)}</Box>}
+        itemContent={(_i, cell) => <Box sx={STRIP_TILE}>{tile(cell)}</Box>}
       />
     ) : (
       <VirtuosoGrid

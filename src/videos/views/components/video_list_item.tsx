@@ -49,6 +49,7 @@ const LINE_CLAMP = (lines: number) =>
     WebkitLineClamp: lines,
     WebkitBoxOrient: "vertical",
     overflow: "hidden",
+    overflowWrap: "anywhere",
   }) as const;
 
 /** Over 0.05 a bar of the watched share; exactly 1 a check badge. */
@@ -272,7 +273,17 @@ export function VideoListItem({
         e.preventDefault();
         openMenu();
       }}
-      sx={{ display: "flex", flexDirection: "column", gap: 0.5, p: 1, cursor: "pointer", minWidth: 0 }}
+      sx={{
+        display: "flex",
+        flexDirection: "column",
+        gap: 0.5,
+        p: 1,
+        cursor: "pointer",
+        minWidth: 0,
+        // A strip's tile fills the strip's height: the picture gives way so the text lines stay whole.
+        height: small ? "100%" : undefined,
+        boxSizing: "border-box",
+      }}
     >
       <ButtonBase
         focusRipple
@@ -281,16 +292,24 @@ export function VideoListItem({
           e.stopPropagation();
           openVideo();
         }}
-        sx={{ display: "block", width: "100%", borderRadius: "10px" }}
+        sx={
+          small
+            ? { display: "flex", flex: "1 1 0", minHeight: 0, width: "100%", borderRadius: "10px" }
+            : { display: "block", width: "100%", borderRadius: "10px" }
+        }
       >
-        {picture}
+        {small ? (
+          <Box sx={{ height: "100%", maxWidth: "100%", aspectRatio: "16 / 9" }}>{picture}</Box>
+        ) : (
+          picture
+        )}
       </ButtonBase>
-      <Box sx={{ display: "flex", alignItems: "flex-start", gap: 0.5 }}>
+      <Box sx={{ display: "flex", alignItems: "flex-start", gap: 0.5, flexShrink: 0 }}>
         <Box sx={{ flex: 1, minWidth: 0 }}>
           <Typography
             variant={textVariant}
             component="h3"
-            sx={{ ...LINE_CLAMP(small ? 2 : 4), fontWeight: 500 }}
+            sx={{ ...LINE_CLAMP(small ? 1 : 4), fontWeight: 500 }}
           >
             {masked ? MASKED_TITLE : title}
           </Typography>
@@ -312,8 +331,8 @@ export function VideoListItem({
         </Box>
         {!small && shown && !upcoming && allowMenu && (
           <IconButton
-            // No catalogue text for "more": the title names it, the popup flag says what it does.
-            aria-label={masked ? MASKED_TITLE : title}
+            // The catalogue has no text for it; a title would name the video, not the action.
+            aria-label="More options"
             aria-haspopup="dialog"
             disabled={masked}
             onClick={(e: MouseEvent) => {

@@ -10,7 +10,6 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
-import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
 import { useDownloadManagerCubit, usePlayerCubit, useSettingsCubit } from "@/app/views/app_providers";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
@@ -20,11 +19,14 @@ import {
 } from "@/playlists/views/components/add_to_playlist_button";
 import { CommentsRoute, RecommendedRoute, VideoInfoRoute } from "@/router/routes";
 import type { TabRouter } from "@/router/tab_router";
+import { BackButton } from "@/router/views/back_button";
 import { TabsView, useRouter, useTabRouter } from "@/router/views/router_view";
+import { isRequestFailureText } from "@/service/request_failure";
 import { useCubit, useCubitState, useScreenCubit } from "@/utils/cubit_hooks";
 import { DeviceType, getDeviceType, getOrientation, type Orientation } from "@/utils/device";
 import { useColorRoles } from "@/utils/views/color_roles";
 import { chooseDeviceView } from "@/utils/views/components/device_widget";
+import { ErrorFace } from "@/utils/views/components/error_face";
 import { VideoCubit } from "@/videos/states/video_cubit";
 import { CANNOT_LOAD_VIDEOS, VideoState } from "@/videos/states/video_state";
 import { closePage } from "@/videos/views/components/use_navigator";
@@ -96,6 +98,7 @@ function VideoPageContent({
 }) {
   const l10n = useAppLocalizations();
   const roles = useColorRoles();
+  const router = useRouter();
   const video = state.video ?? undefined;
   const tabs: TabRouter = useTabRouter([
     new VideoInfoRoute({
@@ -112,11 +115,13 @@ function VideoPageContent({
   let body: ReactNode;
   if (state.error !== "") {
     body = (
-      <Box sx={{ height: "100%", display: "flex", alignItems: "center", justifyContent: "center" }}>
-        <Typography role="alert" sx={{ textAlign: "center" }}>
-          {state.error === CANNOT_LOAD_VIDEOS ? l10n.couldntLoadVideo : state.error}
-        </Typography>
-      </Box>
+      <ErrorFace
+        {...(isRequestFailureText(state.error)
+          ? { message: l10n.couldntLoadVideo, detail: state.error }
+          : { message: state.error === CANNOT_LOAD_VIDEOS ? l10n.couldntLoadVideo : state.error })}
+        onRetry={() => cubit.retry()}
+        {...(router.canPop && { onBack: () => router.pop() })}
+      />
     );
   } else if (state.loadingVideo || !video) {
     body = view === "phone" ? <VideoPlaceHolder /> : <TabletVideoPlaceHolder />;
@@ -203,7 +208,9 @@ export function VideoScreen({ videoId }: { readonly videoId: string }) {
         transition: "opacity 250ms",
       }}
     >
-      <Toolbar variant="dense" sx={{ justifyContent: "flex-end", gap: 0.5 }}>
+      <Toolbar component="header" variant="dense" sx={{ gap: 0.5 }}>
+        <BackButton />
+        <Box sx={{ flex: 1 }} />
         {loaded && state.video && (
           <>
             <DownloadAction cubit={cubit} state={state} />

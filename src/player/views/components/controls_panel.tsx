@@ -1,0 +1,93 @@
+import Fullscreen from "@mui/icons-material/Fullscreen";
+import FullscreenExit from "@mui/icons-material/FullscreenExit";
+import MoreVert from "@mui/icons-material/MoreVert";
+import PictureInPictureAlt from "@mui/icons-material/PictureInPictureAlt";
+import VolumeOff from "@mui/icons-material/VolumeOff";
+import VolumeUp from "@mui/icons-material/VolumeUp";
+import { Box, IconButton, Typography } from "@mui/material";
+import type { MouseEvent } from "react";
+import { usePlayerCubit } from "@/app/views/app_providers";
+import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
+import type { EngineState, MediaPlayerCubit } from "@/player/states/media_player_cubit";
+import {
+  type ControlsLayerProps,
+  FADE,
+  pointerEventsWhen,
+} from "@/player/views/components/controls_layer_props";
+import { showOptionMenu } from "@/player/views/components/player_option_menu";
+
+export interface ControlsPanelProps<S extends EngineState> extends ControlsLayerProps {
+  readonly engine: MediaPlayerCubit<S>;
+  /** Whether a click landed on one of the overlay's own controls. */
+  readonly isInteractive: (target: EventTarget | null) => boolean;
+}
+
+/** The veil with the title, picture-in-picture and the option menu on top, sound and full screen below. */
+export function ControlsPanel<S extends EngineState>({
+  cubit,
+  c,
+  layout,
+  engine,
+  isInteractive,
+}: ControlsPanelProps<S>) {
+  const player = usePlayerCubit();
+  const l10n = useAppLocalizations();
+  const shown = c.displayControls;
+  const onPanelClick = (e: MouseEvent) => {
+    if (!isInteractive(e.target)) cubit.hideControls();
+  };
+  return (
+    <Box
+      data-testid="controls-panel"
+      data-shown={shown}
+      onClick={onPanelClick}
+      sx={{
+        position: "absolute",
+        inset: 0,
+        bgcolor: "rgba(0, 0, 0, 0.4)",
+        opacity: shown ? 1 : 0,
+        transition: FADE,
+        pointerEvents: pointerEventsWhen(shown),
+        display: "flex",
+        flexDirection: "column",
+        pb: "40px",
+      }}
+    >
+      <Box sx={{ display: "flex", alignItems: "center", justifyContent: "flex-end", px: 1, minWidth: 0 }}>
+        {layout.full && (
+          <Typography noWrap sx={{ flex: 1, minWidth: 0, px: 1 }}>
+            {layout.title}
+          </Typography>
+        )}
+        <IconButton color="inherit" aria-label="Picture in picture" onClick={() => player.enterPip()}>
+          <PictureInPictureAlt />
+        </IconButton>
+        <IconButton
+          color="inherit"
+          aria-label="More options"
+          aria-haspopup="dialog"
+          onClick={() => showOptionMenu({ engine, player, l10n, live: layout.live })}
+        >
+          <MoreVert />
+        </IconButton>
+      </Box>
+      <Box sx={{ flex: 1 }} />
+      <Box sx={{ display: "flex", justifyContent: "flex-end", px: 1 }}>
+        <IconButton
+          color="inherit"
+          aria-label={c.muted ? "Unmute" : "Mute"}
+          onClick={() => cubit.toggleMute()}
+        >
+          {c.muted ? <VolumeOff /> : <VolumeUp />}
+        </IconButton>
+        <IconButton
+          color="inherit"
+          aria-label={layout.full ? "Exit full screen" : "Full screen"}
+          onClick={() => cubit.toggleFullScreen()}
+        >
+          {layout.full ? <FullscreenExit /> : <Fullscreen />}
+        </IconButton>
+      </Box>
+    </Box>
+  );
+}
