@@ -6,6 +6,7 @@ import { createServer as createHttpsServer } from "node:https";
 import type { AddressInfo } from "node:net";
 import { accountRoutes } from "./account_routes";
 import { mediaRoutes } from "./media_routes";
+import { notificationRoutes } from "./notification_routes";
 import { outsideServiceRoutes } from "./outside_service_routes";
 import {
   type ChannelTab,
@@ -178,7 +179,7 @@ export async function startFixtureServer(options: FixtureOptions = {}): Promise<
       const scheme = options.tls ? "https" : "http";
       const origin = `${scheme}://${req.headers.host ?? "127.0.0.1"}`;
       for (const o of overrides) if (await o(rec, res, origin)) return;
-      for (const r of [...outsideServiceRoutes, ...accountRoutes, ...mediaRoutes])
+      for (const r of [...notificationRoutes, ...outsideServiceRoutes, ...accountRoutes, ...mediaRoutes])
         if (await r(rec, res, origin)) return;
       // An unknown address must not leave the client waiting.
       if (!builtIn(rec, res, origin)) {
