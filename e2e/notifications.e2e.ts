@@ -376,6 +376,19 @@ describe("the bell", () => {
   });
 });
 
+describe("the service worker", () => {
+  it("leaves a navigation to the login callback to the server", async () => {
+    const { ctx, page } = await launch();
+    // The worker controls the pages opened after it took over.
+    await page.reload();
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    const response = await page.goto(`${h.appUrl}/auth-callback?state=${"0".repeat(32)}`).catch(() => null);
+    // The server's 204 is not committed; what matters is that no cached page answered.
+    expect(response === null || !response.fromServiceWorker()).toBe(true);
+    await ctx.close();
+  });
+});
+
 describe("the watched lists", () => {
   it("show names; × and OK delete; a playlist row opens the playlist and records its count", async () => {
     notificationSources.playlists.set("PLthirteen", { title: "Mix", videoCount: 13 });
