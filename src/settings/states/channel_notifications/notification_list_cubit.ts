@@ -20,73 +20,63 @@ type Store = Pick<
   | "deletePlaylistNotification"
 >;
 
+const failedRead = (e: unknown) => log.severe("could not read the watched list", e);
+
 const sameList = <T>(a: readonly T[], b: readonly T[]) =>
   a.length === b.length && a.every((x, i) => x === b[i]);
 
-export abstract class NotificationListCubit<T> extends Cubit<readonly T[]> {
-  protected constructor(protected readonly fileDb: () => Store) {
+/** The records of one kind; a deletion reloads them (awaited or not, as each kind does). */
+export class NotificationListCubit<T> extends Cubit<readonly T[]> {
+  protected constructor(
+    private readonly readAll: () => Promise<T[]>,
+    private readonly remove: (record: T) => Promise<void>,
+    private readonly awaitReload: boolean,
+  ) {
     super([], sameList);
   }
 
   start(): void {
-    this.getNotifications().catch((e: unknown) => log.severe("could not read the watched list", e));
+    this.getNotifications().catch(failedRead);
   }
-
-  protected abstract readAll(): Promise<T[]>;
-  protected abstract remove(record: T): Promise<void>;
 
   async getNotifications(): Promise<void> {
-    const records = await this.readAll();
-    this.emit(records);
+    this.emit(await this.readAll());
   }
 
-  abstract deleteNotification(record: T): Promise<void>;
+  async deleteNotification(record: T): Promise<void> {
+    await this.remove(record);
+    const reload = this.getNotifications();
+    if (this.awaitReload) await reload;
+    else reload.catch(failedRead);
+  }
 }
 
 export class ChannelNotificationListCubit extends NotificationListCubit<ChannelNotification> {
   constructor(fileDb: () => Store = () => globals.fileDb) {
-    super(fileDb);
-  }
-
-  protected readAll() {
-    return this.fileDb().getAllChannelNotifications();
-  }
-
-  protected remove(record: ChannelNotification) {
-    return this.fileDb().deleteChannelNotification(record);
-  }
-
-  async deleteNotification(record: ChannelNotification): Promise<void> {
-    await this.remove(record);
-    await this.getNotifications();
+    super(
+      () => fileDb().getAllChannelNotifications(),
+      (r) => fileDb().deleteChannelNotification(r),
+      true,
+    );
   }
 }
 
 export class PlaylistNotificationListCubit extends NotificationListCubit<PlaylistNotification> {
   constructor(
     fileDb: () => Store = () => globals.fileDb,
-    private readonly service_: () => Pick<Service, "getPublicPlaylists"> = () => service,
+    private readonly playlists: () => Pick<Service, "getPublicPlaylists"> = () => service,
   ) {
-    super(fileDb);
-  }
-
-  protected readAll() {
-    return this.fileDb().getAllPlaylistNotifications();
-  }
-
-  protected remove(record: PlaylistNotification) {
-    return this.fileDb().deletePlaylistNotification(record);
-  }
-
-  async deleteNotification(record: PlaylistNotification): Promise<void> {
-    await this.remove(record);
-    this.getNotifications().catch((e: unknown) => log.severe("could not read the watched list", e));
+    super(
+      () => fileDb().getAllPlaylistNotifications(),
+      (r) => fileDb().deletePlaylistNotification(r),
+      false,
+    );
   }
 
   /** The playlist to open (its count is recorded as seen by the request); null when it failed. */
   async openPlaylist(record: PlaylistNotification): Promise<Playlist | null> {
     try {
-      const playlist = await this.service_().getPublicPlaylists(record.playlistId);
+      const playlist = await this.playlists().getPublicPlaylists(record.playlistId);
       return this.isClosed ? null : playlist;
     } catch (e) {
       log.fine(`could not open the watched playlist ${record.playlistId}: ${String(e)}`);
