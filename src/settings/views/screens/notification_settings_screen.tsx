@@ -36,7 +36,7 @@ export function NotificationSettingsScreen() {
         <SettingsSection>
           <SettingsSwitchTile
             title={l.notifications}
-            description={l.notificationChecksWhere}
+            description={l.enableNotificationDescriptions}
             checked={on}
             onToggle={(v) => void settings.setBackgroundNotifications(v).catch(report)}
           />
