@@ -5,6 +5,10 @@
 // a page always runs the files its own index.html names (hashed, so never a mix of two builds), and
 // the old files stay served to old pages until then.
 import { cleanupOutdatedCaches, precacheAndRoute } from "workbox-precaching";
+import {
+  installNotificationHandlers,
+  type NotificationWorkerScope,
+} from "@/notifications/service_worker_notifications";
 
 /** A rule of the static routing API: the browser applies it before starting the worker at all. */
 interface RouterRule {
@@ -33,5 +37,6 @@ self.addEventListener("install", (e) => {
   ]).catch(() => {});
 });
 
+installNotificationHandlers(self as unknown as NotificationWorkerScope);
 cleanupOutdatedCaches();
 precacheAndRoute(self.__WB_MANIFEST);

@@ -1,6 +1,10 @@
 // Browser tests reach the store through this handle; it exists only when a test asked for it.
 import { globals } from "@/globals";
 import { mediaHandler } from "@/media_handler";
+import { ChannelNotification } from "@/notifications/models/db/channel_notification";
+import { PlaylistNotification } from "@/notifications/models/db/playlist_notification";
+import { SubscriptionNotification } from "@/notifications/models/db/subscription_notification";
+import { webScheduler } from "@/platform/scheduler";
 import type { PlayerCubit } from "@/player/states/player_cubit";
 import { PageRouteInfo } from "@/router/page_route_info";
 import { ChannelRoute, ManageSubscriptionsRoute, VideoRoute } from "@/router/routes";
@@ -59,6 +63,12 @@ export function installTestHooks(): void {
   Object.assign(globalThis, {
     velumineTest: {
       db: () => globals.db,
+      fileDb: () => globals.fileDb,
+      ChannelNotification,
+      PlaylistNotification,
+      SubscriptionNotification,
+      /** The background check's scheduler: `runNow(name)` starts a check. */
+      scheduler: () => webScheduler(),
       Server,
       VideoFilter,
       FilterType,

@@ -185,7 +185,7 @@ export const englishTexts = {
   notifications: "Notifications",
   notificationsDescription: "Enable and review what you are notified about",
   enableNotificationDescriptions:
-    "Runs foreground service to check and notify you on the changes you are monitoring",
+    "Checks for new videos and notifies you while Velumine is open in a browser tab, and also in the background where the browser allows it",
   notificationFrequencySettingsTitle: "New video check frequency",
   notificationFrequencySettingsDescription: "How often the application will check for new videos",
   subscriptionNotification: "Subscription notifications",

@@ -13,6 +13,7 @@ export { type Handler, type RecordedRequest, sendJson };
 import { channelSubscriptionRoutes } from "./channel_subscription_routes";
 import { downloadRoutes } from "./download_routes";
 import { mediaRoutes } from "./media_routes";
+import { notificationRoutes } from "./notification_routes";
 import { outsideServiceRoutes } from "./outside_service_routes";
 import { sampleComments } from "./sample_comments";
 import {
@@ -157,6 +158,7 @@ export async function startFixtureServer(options: FixtureOptions = {}): Promise<
       const origin = `${scheme}://${req.headers.host ?? "127.0.0.1"}`;
       for (const o of overrides) if (await o(rec, res, origin)) return;
       for (const r of [
+        ...notificationRoutes,
         ...outsideServiceRoutes,
         ...channelSubscriptionRoutes,
         ...accountRoutes,

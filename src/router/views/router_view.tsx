@@ -92,7 +92,12 @@ export function NestedRouter() {
 /** A tab router over the page's tab declarations; made once per page. */
 export function useTabRouter(routes: readonly PageRouteInfo[], initialIndex = 0): TabRouter {
   const entry = usePageEntry();
-  const [tabs] = useState(() => new TabRouter(routes, entry.def.children ?? [], entry.params, initialIndex));
+  // A route pushed with a tab as its child opens on that tab.
+  const [tabs] = useState(() => {
+    const wanted = entry.route.initialChildren[0]?.routeName;
+    const named = wanted === undefined ? -1 : routes.findIndex((r) => r.routeName === wanted);
+    return new TabRouter(routes, entry.def.children ?? [], entry.params, named >= 0 ? named : initialIndex);
+  });
   return tabs;
 }
 

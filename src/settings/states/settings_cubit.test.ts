@@ -7,8 +7,9 @@ import { AppLocalizations } from "@/gen_l10n/app_localizations";
 import { globals } from "@/globals";
 import { HomeDataSource } from "@/home/models/db/home_data_source";
 import { nodeFiles } from "@/platform/files_node";
+import type { NotificationsPort } from "@/platform/notifications";
 import type { PackageInfo } from "@/platform/package_info";
-import type { PeriodicTaskOptions, SchedulerPort } from "@/platform/scheduler";
+import type { PeriodicTask, SchedulerPort } from "@/platform/scheduler";
 import { TaskNotRegisteredError } from "@/platform/scheduler";
 import type { SecureKeyPort } from "@/platform/secure_key";
 import { SearchHistoryItem } from "@/search/models/db/search_history_item";
@@ -24,7 +25,7 @@ import { Level, Logger, type LogRecord } from "@/utils/logging";
 import { Country } from "@/utils/models/country";
 import { ImgurError } from "@/utils/models/imgur_error";
 import type { SembastSqfDb } from "@/utils/sembast_sqflite_database";
-import { BACKGROUND_TASK_ENTRY, BACKGROUND_TASK_NAME } from "@/workmanager";
+import { TASK_NAME as BACKGROUND_TASK_NAME } from "@/workmanager";
 
 const plainKey: SecureKeyPort = {
   protect: async (s) => s,
@@ -40,15 +41,29 @@ const INFO: PackageInfo = {
   buildSignature: "",
 };
 
+function permission(
+  isNotificationAllowed: () => Promise<boolean>,
+  requestPermissionToSendNotifications: () => Promise<boolean>,
+): NotificationsPort {
+  return {
+    isNotificationAllowed,
+    requestPermissionToSendNotifications,
+    initialize: async () => {},
+    getInitialNotificationAction: async () => null,
+    setListeners: () => () => {},
+    createNotification: async () => {},
+  };
+}
+
 class FakeScheduler implements SchedulerPort {
   readonly calls: string[] = [];
-  registered = new Map<string, PeriodicTaskOptions>();
-  async initialize(entry: string) {
-    this.calls.push(`initialize ${entry}`);
+  registered = new Map<string, PeriodicTask>();
+  async initialize() {
+    this.calls.push("initialize");
   }
-  async registerPeriodicTask(name: string, options: PeriodicTaskOptions) {
-    this.calls.push(`register ${name} ${options.frequencyHours}`);
-    this.registered.set(name, options);
+  async registerPeriodicTask(task: PeriodicTask) {
+    this.calls.push(`register ${task.uniqueName} ${task.frequencySeconds}`);
+    this.registered.set(task.uniqueName, task);
   }
   async cancelByUniqueName(name: string) {
     this.calls.push(`cancel ${name}`);
@@ -99,10 +114,10 @@ async function setup(
       },
     }),
     scheduler,
-    notifications: {
-      isNotificationAllowed: async () => true,
-      requestPermissionToSendNotifications: async () => true,
-    },
+    notifications: permission(
+      async () => true,
+      async () => true,
+    ),
     packageInfo: { fromPlatform: async () => INFO },
     deviceInfo: {
       deviceInfo: async () => ({
@@ -418,10 +433,7 @@ describe("background notifications", () => {
     f = await setup(
       {},
       {
-        notifications: {
-          isNotificationAllowed: async () => false,
-          requestPermissionToSendNotifications: request,
-        },
+        notifications: permission(async () => false, request),
       },
     );
     expect(await f.cubit.setBackgroundNotifications(true)).toBe(
@@ -439,22 +451,22 @@ describe("background notifications", () => {
     f = await setup(
       { "background-check-frequency": "6" },
       {
-        notifications: {
-          isNotificationAllowed: async () => true,
-          requestPermissionToSendNotifications: request,
-        },
+        notifications: permission(async () => true, request),
       },
     );
     expect(await f.cubit.setBackgroundNotifications(true)).toBe(EnableBackGroundNotificationResponse.ok);
     expect(request).not.toHaveBeenCalled();
     expect(f.db.getSettings("background-notifications")?.value).toBe("true");
     expect(f.scheduler.calls).toEqual([
-      `initialize ${BACKGROUND_TASK_ENTRY}`,
+      "initialize",
       `cancel ${BACKGROUND_TASK_NAME}`,
-      `register ${BACKGROUND_TASK_NAME} 6`,
+      `register ${BACKGROUND_TASK_NAME} 21600`,
     ]);
     expect(f.scheduler.registered.get(BACKGROUND_TASK_NAME)).toEqual({
-      frequencyHours: 6,
+      uniqueName: BACKGROUND_TASK_NAME,
+      taskName: BACKGROUND_TASK_NAME,
+      frequencySeconds: 21600,
+      initialDelaySeconds: 0,
       requiresNetwork: true,
       requiresBatteryNotLow: true,
     });
@@ -487,7 +499,7 @@ describe("background notifications", () => {
     await vi.waitFor(() =>
       expect(f.scheduler.calls).toEqual([
         `cancel ${BACKGROUND_TASK_NAME}`,
-        `register ${BACKGROUND_TASK_NAME} 5`,
+        `register ${BACKGROUND_TASK_NAME} 18000`,
       ]),
     );
   });

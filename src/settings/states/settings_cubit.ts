@@ -60,7 +60,7 @@ const defaultPorts = (): SettingsCubitPorts => ({
   db: () => globals.db,
   fileDb: () => globals.fileDb,
   notifications: webNotifications,
-  scheduler: webScheduler,
+  scheduler: webScheduler(),
   packageInfo: webPackageInfo,
   deviceInfo: webDeviceInfo(),
   clipboard: webClipboard,

@@ -3,6 +3,7 @@ import { alpha, useTheme } from "@mui/material/styles";
 import { Suspense, useEffect, useRef, useState } from "react";
 import { Player } from "@/app/player_code";
 import { useAppCubit, usePlayerCubit } from "@/app/views/app_providers";
+import { listenToNotifications } from "@/notifications/notifications";
 import { MiniPlayerAware } from "@/player/views/components/mini_player_aware";
 import { PlayerPlaceHolder } from "@/player/views/components/player_place_holder";
 import { NestedRouter } from "@/router/views/router_view";
@@ -58,6 +59,8 @@ export function MainScreen() {
   const started = useStarted();
   const screen = useWindowSize();
   const [ref, height] = useHeight();
+  // Notification taps are handled for the life of the main screen.
+  useEffect(() => listenToNotifications(), []);
   const inset =
     orientation === "landscape" && getDeviceType(screen) === DeviceType.tablet
       ? getFractionOfAvailableSpace(screen).width

@@ -1,10 +1,27 @@
-import { Box, Typography } from "@mui/material";
+import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
+import type { PlaylistNotification } from "@/notifications/models/db/playlist_notification";
+import { PlaylistViewRoute } from "@/router/routes";
+import { PlaylistNotificationListCubit } from "@/settings/states/channel_notifications/notification_list_cubit";
+import { WatchedList } from "@/settings/views/components/watched_list";
+import { useNavigator } from "@/videos/views/components/use_navigator";
 
-/** Stand-in until the watched-playlists list of the notifications feature lands. */
+/** The playlists watched with a bell. */
 export function PlaylistNotificationList() {
+  const l = useAppLocalizations();
+  const router = useNavigator();
+  const open = (p: PlaylistNotification, cubit: PlaylistNotificationListCubit) => {
+    void cubit.openPlaylist(p).then((playlist) => {
+      if (playlist) void router.push(new PlaylistViewRoute({ playlist, canDeleteVideos: false }));
+    });
+  };
   return (
-    <Box sx={{ p: 2 }} data-stand-in="PlaylistNotificationList">
-      <Typography variant="body2">PlaylistNotificationList</Typography>
-    </Box>
+    <WatchedList<PlaylistNotification, PlaylistNotificationListCubit>
+      create={() => new PlaylistNotificationListCubit()}
+      id={(p) => p.playlistId}
+      name={(p) => p.playlistName}
+      deleteTitle={l.deletePlaylistNotificationTitle}
+      deleteContent={l.deletePlaylistNotificationContent}
+      onOpen={open}
+    />
   );
 }

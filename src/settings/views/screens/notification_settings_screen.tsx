@@ -1,3 +1,5 @@
+import PeopleIcon from "@mui/icons-material/People";
+import PlaylistPlayIcon from "@mui/icons-material/PlaylistPlay";
 import { Box, ListItem, ListItemText, Slider, Tab, Tabs, Typography } from "@mui/material";
 import { useId, useState } from "react";
 import { useSettingsCubit } from "@/app/views/app_providers";
@@ -78,8 +80,20 @@ export function NotificationSettingsScreen() {
           {l.otherNotifications}
         </Typography>
         <Tabs value={tab} onChange={(_, i: number) => setTab(i)} variant="fullWidth">
-          <Tab label={l.channels} id="notification-tab-0" aria-controls="notification-panel-0" />
-          <Tab label={l.playlists} id="notification-tab-1" aria-controls="notification-panel-1" />
+          <Tab
+            icon={<PeopleIcon />}
+            iconPosition="start"
+            label={l.channels}
+            id="notification-tab-0"
+            aria-controls="notification-panel-0"
+          />
+          <Tab
+            icon={<PlaylistPlayIcon />}
+            iconPosition="start"
+            label={l.playlists}
+            id="notification-tab-1"
+            aria-controls="notification-panel-1"
+          />
         </Tabs>
         <Box
           role="tabpanel"
