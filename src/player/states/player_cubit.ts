@@ -95,7 +95,6 @@ export class PlayerCubit extends Cubit<PlayerState> {
   private readonly session: MediaSessionBridge;
   // Each switch takes a number; an answer for an older number is stale and dropped.
   private switchGeneration = 0;
-  private started = false;
 
   constructor(
     initial: PlayerState,
@@ -170,9 +169,6 @@ export class PlayerCubit extends Cubit<PlayerState> {
 
   /** The start work: the platform's sessions, Back, the window's metrics; on a TV the first video. */
   override async start(): Promise<void> {
-    // Whoever makes the holder may start it; the work is done once.
-    if (this.started) return;
-    this.started = true;
     this.update({
       orientation: this.display.currentOrientation(),
       forwardStep: this.skipStep,

@@ -27,7 +27,6 @@ export function ChannelPlayListsView({ channelId }: { readonly channelId: string
       new ItemListCubit<Playlist>(
         new ItemListState(new ContinuationList((c) => channelPlaylistsFetch(channelId, c))),
       ),
-    (c) => c.start(),
   );
   const state = useCubit(cubit);
   const controller = cubit.scrollController;

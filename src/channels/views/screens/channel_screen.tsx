@@ -96,10 +96,7 @@ export function ChannelScreen({ channelId }: { readonly channelId: string }) {
   const player = usePlayerCubit();
   const router = useRouter();
   const roles = useColorRoles();
-  const cubit = useScreenCubit(
-    () => new ChannelCubit(ChannelController.init(channelId)),
-    (c) => c.start(),
-  );
+  const cubit = useScreenCubit(() => new ChannelCubit(ChannelController.init(channelId)));
   const state = useCubit(cubit);
   const channel = state.channel;
   return (

@@ -44,10 +44,7 @@ export async function toggleNotifications(
 export function BellIcon({ itemId, type }: { readonly itemId: string; readonly type: BellIconType }) {
   const l = useAppLocalizations();
   const settings = useSettingsCubit();
-  const cubit = useScreenCubit(
-    () => new BellIconCubit(settings, itemId, type),
-    (c) => c.start(),
-  );
+  const cubit = useScreenCubit(() => new BellIconCubit(settings, itemId, type));
   const { watched, failed } = useCubit(cubit);
   useEffect(() => {
     if (failed) showSnackBar(l.error);

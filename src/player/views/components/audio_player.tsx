@@ -40,7 +40,6 @@ export function AudioPlayer({ video, offlineVideo }: AudioPlayerProps) {
     (c) => {
       const element = ref.current;
       if (element) c.attach(element);
-      void c.start();
     },
   );
   const s = useCubit(engine);

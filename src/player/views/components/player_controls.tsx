@@ -47,10 +47,7 @@ export function PlayerControls<S extends EngineState>({ engine }: PlayerControls
 function ControlsOverlay<S extends EngineState>({ engine }: PlayerControlsProps<S>) {
   const player = usePlayerCubit();
   const settings = useSettingsCubit();
-  const cubit = useScreenCubit(
-    () => new PlayerControlsCubit(player, { settings: () => settings.state }),
-    (c) => c.start(),
-  );
+  const cubit = useScreenCubit(() => new PlayerControlsCubit(player, { settings: () => settings.state }));
   const c = useCubit(cubit);
   // The layout reads the player and the repeat mode at the moment of use; a change redraws it.
   const p = useCubit(player);

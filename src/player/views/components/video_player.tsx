@@ -52,7 +52,6 @@ export function VideoPlayer({ video, offlineVideo, startAt, disableControls, chi
       const element = ref.current;
       if (!element) return;
       c.attach(element);
-      void c.start();
     },
   );
   useCubit(engine);

@@ -67,10 +67,7 @@ export function AddToPlayListButton({
   const l10n = useAppLocalizations();
   const roles = useColorRoles();
   const router = useNavigator();
-  const cubit = useScreenCubit(
-    () => new AddToPlaylistCubit(AddToPlaylistController.init(videoId)),
-    (c) => c.start(),
-  );
+  const cubit = useScreenCubit(() => new AddToPlaylistCubit(AddToPlaylistController.init(videoId)));
   const state = useCubit(cubit);
 
   const onAdd = async (playlistId: string) => {

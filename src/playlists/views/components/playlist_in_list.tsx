@@ -42,10 +42,7 @@ export function PlaylistInList({
   const roles = useColorRoles();
   const router = useNavigator();
   const list = useOptionalPlaylistListCubit();
-  const cubit = useScreenCubit(
-    () => new PlaylistInListCubit(playlist),
-    (c) => c.start(),
-  );
+  const cubit = useScreenCubit(() => new PlaylistInListCubit(playlist));
   const state = useCubit(cubit);
   const count = l10n.nVideos(playlist.videoCount);
 

@@ -38,10 +38,7 @@ export function PlaylistList({
 }) {
   const l10n = useAppLocalizations();
   const width = useWindowWidth();
-  const cubit = useScreenCubit(
-    () => new PlaylistListCubit(new PlaylistListState(paginatedList)),
-    (c) => c.start(),
-  );
+  const cubit = useScreenCubit(() => new PlaylistListCubit(new PlaylistListState(paginatedList)));
   const state = useCubit(cubit);
   const controller = cubit.scrollController;
   const scrollerRef = useScrollerRef(controller, small);

@@ -39,10 +39,7 @@ function Results({ query, filters }: { query: string; filters: SearchFiltersStat
     searchResultsList<Channel>(query, filters, SearchType.channel, (r) => r.channels),
   );
   // The list holder with an error marker: a failed page ends in a retry, not an endless spinner.
-  const cubit = useScreenCubit(
-    () => new ItemListCubit<Channel>(new ItemListState(list)),
-    (c) => c.start(),
-  );
+  const cubit = useScreenCubit(() => new ItemListCubit<Channel>(new ItemListState(list)));
   return (
     <ItemListView
       cubit={cubit}

@@ -136,10 +136,7 @@ export function SearchScreen({
   const settings = useSettingsCubit();
   const router = useRouter();
   useWindowWidth();
-  const cubit = useScreenCubit(
-    () => new SearchCubit(SearchState.init({ query, searchNow }), settings),
-    (c) => c.start(),
-  );
+  const cubit = useScreenCubit(() => new SearchCubit(SearchState.init({ query, searchNow }), settings));
   const state = useCubit(cubit);
   const tabs = useTabRouter([new SearchVideoRoute(), new SearchChannelRoute(), new SearchPlaylistRoute()]);
   const entries: TabEntry[] = [

@@ -23,7 +23,7 @@ export interface WatchedListProps<T, C extends NotificationListCubit<T>> {
 export function WatchedList<T, C extends NotificationListCubit<T>>(props: WatchedListProps<T, C>) {
   const l = useAppLocalizations();
   const roles = useColorRoles();
-  const cubit = useScreenCubit(props.create, (c) => c.start());
+  const cubit = useScreenCubit(props.create);
   const records = useCubit(cubit);
   if (records.length === 0) return null;
   return (

@@ -65,10 +65,7 @@ export function SubscribeButton({
   readonly subCount: string;
 }) {
   const l10n = useAppLocalizations();
-  const cubit = useScreenCubit(
-    () => new SubscribeButtonCubit(SubscribeButtonState.init(channelId)),
-    (c) => c.start(),
-  );
+  const cubit = useScreenCubit(() => new SubscribeButtonCubit(SubscribeButtonState.init(channelId)));
   const state = useCubit(cubit);
   const subscribed = state.isSubscribed;
   return (

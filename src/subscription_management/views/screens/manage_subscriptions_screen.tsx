@@ -92,10 +92,7 @@ function SubscriptionRows({
 /** The channels followed on the account (when logged in) and on the device, in tabs. */
 export function ManageSubscriptionsScreen() {
   const l10n = useAppLocalizations();
-  const cubit = useScreenCubit(
-    () => new ManageSubscriptionCubit(ManageSubscriptionsState.init()),
-    (c) => c.start(),
-  );
+  const cubit = useScreenCubit(() => new ManageSubscriptionCubit(ManageSubscriptionsState.init()));
   const state = useCubit(cubit);
   const [chosen, setChosen] = useState(0);
   const refresh = () => void cubit.refreshSubs();

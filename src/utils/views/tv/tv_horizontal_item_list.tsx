@@ -87,10 +87,7 @@ export function TvHorizontalItemList<T>({
   readonly buildItem: (context: TvContext, index: number, item: T) => ReactNode;
 }) {
   const context = useTvContext();
-  const cubit = useScreenCubit(
-    () => new ItemListCubit<T>(new ItemListState(paginatedList)),
-    (c) => c.start(),
-  );
+  const cubit = useScreenCubit(() => new ItemListCubit<T>(new ItemListState(paginatedList)));
   const state = useCubit(cubit);
   const items = tvItemsToShow(state.items);
   const collapsed = !state.loading && items.length === 0;

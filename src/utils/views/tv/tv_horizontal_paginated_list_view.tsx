@@ -26,7 +26,6 @@ export function TvHorizontalPaginatedListView<T>({
 }) {
   const cubit = useScreenCubit(
     () => new PaginatedListCubit<T>(PaginatedListViewController.init(paginatedList, startItems)),
-    (c) => c.start(),
   );
   const state = useCubit(cubit);
   const items = tvItemsToShow(state.items);

@@ -26,10 +26,7 @@ export function TvGridScreen({
   readonly paginatedVideoList: PaginatedList<Video>;
   readonly title: string;
 }) {
-  const cubit = useScreenCubit(
-    () => new ItemListCubit<Video>(new ItemListState(paginatedVideoList)),
-    (c) => c.start(),
-  );
+  const cubit = useScreenCubit(() => new ItemListCubit<Video>(new ItemListState(paginatedVideoList)));
   const state = useCubit(cubit);
   const controller = cubit.scrollController;
   const scroller = useCallback(
