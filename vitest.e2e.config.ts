@@ -9,6 +9,7 @@ export default defineConfig({
     passWithNoTests: true,
     testTimeout: 60_000,
     hookTimeout: 120_000,
-    fileParallelism: false,
+    // Each file starts its own servers and browser on ephemeral ports, so files can run side by side.
+    maxWorkers: 3,
   },
 });
