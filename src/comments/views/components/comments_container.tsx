@@ -27,7 +27,7 @@ export function CommentsContainer({ video }: { readonly video: Video }) {
           size="small"
           variant="standard"
           value={sortBy}
-          inputProps={{ "aria-labelledby": headingId }}
+          labelId={headingId}
           onChange={(e) => cubit.changeSorting(e.target.value)}
         >
           <MenuItem value="top">{l10n.topSorting}</MenuItem>
