@@ -170,7 +170,12 @@ function showRemoveSheet(l10n: AppLocalizations, remove: () => Promise<void>): v
       anchor="bottom"
       open
       onClose={close}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28 } } }}
+      slotProps={{
+        paper: {
+          "aria-label": l10n.removeFromPlayList,
+          sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28 },
+        },
+      }}
     >
       <Box
         aria-hidden="true"
