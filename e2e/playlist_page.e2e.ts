@@ -1,15 +1,14 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { fixtureSessionCookie, resetFixtureAccount } from "../test/fixture_server/account_routes";
+import { resetFixtureAccount } from "../test/fixture_server/account_routes";
 import { PAGE_BLIND_PLAYLIST_ID } from "../test/fixture_server/playlist_page_routes";
 import { BIG_PLAYLIST_ID } from "../test/fixture_server/search_playlist_routes";
-import { PHONE, seriousViolations, TABLET } from "./accessibility";
-import { type Harness, openApp, startHarness } from "./harness";
+import { seriousViolations, TABLET } from "./accessibility";
+import { launchWithAccount } from "./account_steps";
+import { type Harness, startHarness } from "./harness";
 import { play } from "./player_steps";
 
 declare const velumineTest: {
-  db(): { upsertServer(s: unknown): Promise<void> };
-  Server: new (f: Record<string, unknown>) => unknown;
   Playlist: { fromJson(json: unknown): unknown };
   router(): { push(route: unknown): Promise<unknown> };
   routes: {
@@ -44,26 +43,9 @@ const playlistPage = (page: Page) => page.locator('[data-route="PlaylistViewRout
 const requests = (method: string, path: string) =>
   h.fixture.requests.filter((r) => r.method === method && r.path === path);
 
-async function launch({ loggedIn = true, viewport = PHONE } = {}): Promise<Page> {
-  const ctx = await h.newContext();
+async function launch(o: { loggedIn?: boolean; viewport?: { width: number; height: number } } = {}) {
+  const { ctx, page } = await launchWithAccount(h, o);
   opened = ctx;
-  await ctx.route("**/i.example.invalid/**", (route) => route.abort());
-  const first = await openApp(ctx, h.appUrl);
-  await first.waitForFunction(() => "velumineTest" in globalThis);
-  await first.evaluate(
-    async ({ url, sid }) => {
-      await velumineTest
-        .db()
-        .upsertServer(new velumineTest.Server({ url, inUse: true, ...(sid ? { sidCookie: sid } : {}) }));
-    },
-    { url: h.fixture.url, sid: loggedIn ? fixtureSessionCookie() : null },
-  );
-  await first.close();
-  const page = await ctx.newPage();
-  await page.setViewportSize(viewport);
-  page.on("pageerror", (e) => console.error("page error:", e.message));
-  await page.goto(h.appUrl);
-  await page.getByTestId("current-server").waitFor({ state: "attached" });
   return page;
 }
 
