@@ -74,15 +74,32 @@ async function openOwn(page: Page) {
   await playlistPage(page).getByRole("button", { name: "Play", exact: true }).waitFor();
 }
 
-/** Drags a row towards the start by `share` of its width. */
-async function swipe(page: Page, row: ReturnType<Page["locator"]>, share: number) {
+/** Drags a row towards the start by `share` of its width, with the mouse or a finger. */
+async function swipe(
+  page: Page,
+  row: ReturnType<Page["locator"]>,
+  share: number,
+  by: "mouse" | "touch" = "mouse",
+) {
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 5, y);
-  await page.mouse.down();
-  for (let k = 1; k <= 10; k++)
-    await page.mouse.move(box.x + box.width - 5 - (box.width * share * k) / 10, y);
-  await page.mouse.up();
+  const xs = Array.from({ length: 11 }, (_, k) => box.x + box.width - 5 - (box.width * share * k) / 10);
+  if (by === "mouse") {
+    await page.mouse.move(xs[0]!, y);
+    await page.mouse.down();
+    for (const x of xs.slice(1)) await page.mouse.move(x, y);
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  for (const [k, x] of xs.entries()) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: k === 0 ? "touchStart" : "touchMove",
+      touchPoints: [{ x, y }],
+    });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await cdp.detach();
 }
 
 describe("a playlist that is not the account's", () => {
@@ -185,13 +202,15 @@ describe("the account's own playlist", () => {
     expect(h.fixture.requests.filter((r) => r.method === "DELETE")).toHaveLength(1);
 
     refuse = false;
-    // By keyboard: the row's action is a button.
-    await screen.getByRole("button", { name: "Remove from playlist" }).nth(1).focus();
-    await page.keyboard.press("Enter");
+    await swipe(page, rows.nth(1), 0.9, "touch");
     await poll(() => rows.count()).toBe(1);
+    // By keyboard: the row's action is a button.
+    await screen.getByRole("button", { name: "Remove from playlist" }).focus();
+    await page.keyboard.press("Enter");
+    await screen.getByText("No video in playlist").waitFor();
     expect(
       h.fixture.requests.filter((r) => r.method === "DELETE").map((r) => r.path.split("/").at(-1)),
-    ).toEqual(["A1B2C3D4E5F60002", "A1B2C3D4E5F60002"]);
+    ).toEqual(["A1B2C3D4E5F60002", "A1B2C3D4E5F60002", "A1B2C3D4E5F60001"]);
   });
 
   it("coming back from a video fetches it again; deleting it asks, closes the page and reloads the list", async () => {
