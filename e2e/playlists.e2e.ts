@@ -1,13 +1,12 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { fixtureSessionCookie, resetFixtureAccount } from "../test/fixture_server/account_routes";
+import { resetFixtureAccount } from "../test/fixture_server/account_routes";
 import type { Handler } from "../test/fixture_server/fixture_server";
 import { PHONE, seriousViolations, TABLET } from "./accessibility";
-import { type Harness, openApp, startHarness } from "./harness";
+import { launchWithAccount } from "./account_steps";
+import { type Harness, startHarness } from "./harness";
 
 declare const velumineTest: {
-  db(): { upsertServer(s: unknown): Promise<void> };
-  Server: new (f: Record<string, unknown>) => unknown;
   router(): { push(route: unknown): Promise<unknown> };
   routes: { VideoRoute: new (o: { videoId: string }) => unknown };
 };
@@ -29,26 +28,9 @@ afterEach(async () => {
   h.fixture.overrides.length = 0;
 });
 
-async function launch({ loggedIn = true, viewport = PHONE } = {}): Promise<Page> {
-  const ctx = await h.newContext();
+async function launch(o: { loggedIn?: boolean; viewport?: { width: number; height: number } } = {}) {
+  const { ctx, page } = await launchWithAccount(h, o);
   opened = ctx;
-  await ctx.route("**/i.example.invalid/**", (route) => route.abort());
-  const first = await openApp(ctx, h.appUrl);
-  await first.waitForFunction(() => "velumineTest" in globalThis);
-  await first.evaluate(
-    async ({ url, sid }) => {
-      await velumineTest
-        .db()
-        .upsertServer(new velumineTest.Server({ url, inUse: true, ...(sid ? { sidCookie: sid } : {}) }));
-    },
-    { url: h.fixture.url, sid: loggedIn ? fixtureSessionCookie() : null },
-  );
-  await first.close();
-  const page = await ctx.newPage();
-  await page.setViewportSize(viewport);
-  page.on("pageerror", (e) => console.error("page error:", e.message));
-  await page.goto(h.appUrl);
-  await page.getByTestId("current-server").waitFor({ state: "attached" });
   return page;
 }
 

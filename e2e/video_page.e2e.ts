@@ -171,7 +171,7 @@ describe("loading the video page", () => {
     });
     const page = await launch();
     await openVideo(page, "vid00000070");
-    const text = videoPage(page).locator('[data-stand-in="TextLinkified"]');
+    const text = videoPage(page).getByText("Hello world", { exact: true });
     await poll(() => text.textContent()).toBe("Hello world");
     expect(await page.evaluate(() => (window as { pwned?: number }).pwned)).toBeUndefined();
   });

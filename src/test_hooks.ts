@@ -6,8 +6,9 @@ import { PlaylistNotification } from "@/notifications/models/db/playlist_notific
 import { SubscriptionNotification } from "@/notifications/models/db/subscription_notification";
 import { webScheduler } from "@/platform/scheduler";
 import type { PlayerCubit } from "@/player/states/player_cubit";
+import { Playlist } from "@/playlists/models/playlist";
 import { PageRouteInfo } from "@/router/page_route_info";
-import { ChannelRoute, ManageSubscriptionsRoute, VideoRoute } from "@/router/routes";
+import { ChannelRoute, ManageSubscriptionsRoute, PlaylistViewRoute, VideoRoute } from "@/router/routes";
 import { TvVideoRoute } from "@/router/tv_routes";
 import { type OutsideServiceAddresses, setOutsideServiceOverrides } from "@/service/outside_services";
 import { type RequestLimits, setRequestLimitOverrides } from "@/service/request_limits";
@@ -90,7 +91,15 @@ export function installTestHooks(): void {
         loadVideoViews();
         return videoViews?.activeVideoEngine() ?? null;
       },
-      routes: { PageRouteInfo, VideoRoute, TvVideoRoute, ChannelRoute, ManageSubscriptionsRoute },
+      routes: {
+        PageRouteInfo,
+        VideoRoute,
+        TvVideoRoute,
+        ChannelRoute,
+        ManageSubscriptionsRoute,
+        PlaylistViewRoute,
+      },
+      Playlist,
       downloads: () => (testDownloads ??= downloadHooks()),
       /** The merge runner and its command, for the merge benchmark. */
       merge: async () => ({

@@ -15,6 +15,7 @@ import { downloadRoutes } from "./download_routes";
 import { mediaRoutes } from "./media_routes";
 import { notificationRoutes } from "./notification_routes";
 import { outsideServiceRoutes } from "./outside_service_routes";
+import { playlistPageRoutes } from "./playlist_page_routes";
 import { sampleComments } from "./sample_comments";
 import {
   type ChannelTab,
@@ -164,6 +165,7 @@ export async function startFixtureServer(options: FixtureOptions = {}): Promise<
         ...accountRoutes,
         ...mediaRoutes,
         ...searchPlaylistRoutes,
+        ...playlistPageRoutes,
         ...downloadRoutes,
       ])
         if (await r(rec, res, origin)) return;

@@ -47,34 +47,40 @@ function bigPlaylistVideo(n: number) {
   };
 }
 
+/** A public playlist of the first sample channel, as /api/v1/playlists answers it. */
+export function publicPlaylistAnswer(
+  playlistId: string,
+  title: string,
+  videoCount: number,
+  videos: unknown[],
+) {
+  const ch = SAMPLE_CHANNELS[0]!;
+  return {
+    type: "playlist",
+    title,
+    playlistId,
+    playlistThumbnail: "",
+    author: ch.author,
+    authorId: ch.authorId,
+    authorUrl: `/channel/${ch.authorId}`,
+    subtitle: null,
+    authorThumbnails: [],
+    description: "",
+    descriptionHtml: "",
+    videoCount,
+    viewCount: 4321,
+    updated: 1_766_000_000,
+    isListed: true,
+    videos,
+  };
+}
+
 const bigPlaylist: Handler = (req, res) => {
   if (req.path !== `/api/v1/playlists/${BIG_PLAYLIST_ID}` || req.method !== "GET") return false;
   const from = (Math.max(page(req), 1) - 1) * BIG_PLAYLIST_PAGE;
   const count = Math.max(0, Math.min(BIG_PLAYLIST_SIZE, from + BIG_PLAYLIST_PAGE) - from);
-  const ch = SAMPLE_CHANNELS[0]!;
-  sendJson(
-    res,
-    200,
-    {
-      type: "playlist",
-      title: "Long watch",
-      playlistId: BIG_PLAYLIST_ID,
-      playlistThumbnail: "",
-      author: ch.author,
-      authorId: ch.authorId,
-      authorUrl: `/channel/${ch.authorId}`,
-      subtitle: null,
-      authorThumbnails: [],
-      description: "",
-      descriptionHtml: "",
-      videoCount: BIG_PLAYLIST_SIZE,
-      viewCount: 4321,
-      updated: 1_766_000_000,
-      isListed: true,
-      videos: Array.from({ length: count }, (_, k) => bigPlaylistVideo(from + k)),
-    },
-    CORS,
-  );
+  const videos = Array.from({ length: count }, (_, k) => bigPlaylistVideo(from + k));
+  sendJson(res, 200, publicPlaylistAnswer(BIG_PLAYLIST_ID, "Long watch", BIG_PLAYLIST_SIZE, videos), CORS);
   return true;
 };
 

@@ -1,25 +1,30 @@
 import DeleteIcon from "@mui/icons-material/Delete";
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import { type PointerEvent, type ReactNode, useRef, useState } from "react";
+import { type PointerEvent, type ReactNode, useEffect, useRef, useState } from "react";
 
 export const ACTION_WIDTH = 80;
-const COLLAPSE_MS = 200;
-// A swipe past this share of the row's width runs the action.
-const FULL_SWIPE = 0.6;
 
 /**
- * A row that slides left to reveal a delete action; a full swipe runs it. The action collapses the
- * row first, then calls `onDelete`. Keyboard users reach the action as a button.
+ * A row that slides left to reveal a delete action; a full swipe (past `fullSwipe` of its width)
+ * runs it. The action collapses the row first, then calls `onDelete`; when that returns a promise,
+ * a row still shown once it settles (the removal was refused) comes back. Keyboard users reach the
+ * action as a button.
  */
 export function SwipeToDelete({
   label,
   onDelete,
   children,
+  fullSwipe = 0.6,
+  collapseMs = 200,
+  collapseEasing = "ease-in",
 }: {
   readonly label: string;
-  readonly onDelete: () => void;
+  readonly onDelete: () => unknown;
   readonly children: ReactNode;
+  readonly fullSwipe?: number;
+  readonly collapseMs?: number;
+  readonly collapseEasing?: string;
 }) {
   const [dx, setDx] = useState(0);
   const [dragging, setDragging] = useState(false);
@@ -28,11 +33,27 @@ export function SwipeToDelete({
   const start = useRef<{ x: number; y: number; dx: number } | null>(null);
   const rowRef = useRef<HTMLDivElement>(null);
   const moved = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
+  const restore = () => {
+    if (!mounted.current) return;
+    setRemoving(false);
+    setDx(0);
+  };
   const remove = () => {
     if (removing) return;
     setRemoving(true);
-    setTimeout(onDelete, COLLAPSE_MS);
+    setTimeout(() => {
+      if (!mounted.current) return;
+      const done = onDelete();
+      if (done instanceof Promise) done.then(restore, restore);
+    }, collapseMs);
   };
   const onPointerDown = (e: PointerEvent) => {
     if (e.button !== 0) return;
@@ -60,7 +81,7 @@ export function SwipeToDelete({
     start.current = null;
     setDragging(false);
     const width = rowRef.current?.clientWidth ?? 0;
-    if (width > 0 && -dx > width * FULL_SWIPE) {
+    if (width > 0 && -dx > width * fullSwipe) {
       setDx(-width);
       remove();
     } else setDx(-dx > ACTION_WIDTH / 2 ? -ACTION_WIDTH : 0);
@@ -76,7 +97,7 @@ export function SwipeToDelete({
         display: "grid",
         gridTemplateColumns: "minmax(0, 1fr)",
         gridTemplateRows: removing ? "0fr" : "1fr",
-        transition: `grid-template-rows ${COLLAPSE_MS}ms ease-in`,
+        transition: `grid-template-rows ${collapseMs}ms ${collapseEasing}`,
       }}
     >
       <Box sx={{ minHeight: 0, position: "relative" }}>

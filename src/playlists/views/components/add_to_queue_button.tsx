@@ -1,9 +1,9 @@
-import PlaylistPlay from "@mui/icons-material/PlaylistPlay";
-import IconButton from "@mui/material/IconButton";
+import PlaylistAdd from "@mui/icons-material/PlaylistAdd";
 import { usePlayerCubit } from "@/app/views/app_providers";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
 import type { PlayerState } from "@/player/states/player_state";
 import { useCubitState } from "@/utils/cubit_hooks";
+import { TonalButton } from "@/utils/views/components/tonal_button";
 import type { Video } from "@/videos/models/video";
 
 /** Only while an online list is loaded; one video only when it is not in that list yet. */
@@ -14,21 +14,24 @@ function canAddToQueue(player: Pick<PlayerState, "videos">, videos: readonly Vid
   return !player.videos.some((v) => v.videoId === id);
 }
 
-/** Stand-in until its feature lands: the button with its enabling test, adding through the player. */
+/** Appends the videos to the queue of what plays now. */
 export function AddToQueueButton({ videos }: { readonly videos: readonly Video[] }) {
   const l10n = useAppLocalizations();
   const player = usePlayerCubit();
-  const enabled = useCubitState(player, (s) => canAddToQueue(s, videos));
+  // Read again only when the player's list is replaced.
+  const playerVideos = useCubitState(player, (s) => s.videos);
+  const enabled = canAddToQueue({ videos: playerVideos }, videos);
+  const addToQueue = () => player.queueVideos(videos);
   return (
-    <IconButton
-      data-stand-in="AddToQueueButton"
-      aria-label={l10n.addToQueueList}
+    <TonalButton
+      size="small"
       disabled={!enabled}
-      onClick={() => player.queueVideos(videos)}
-      sx={{ bgcolor: "background.paper", "&:hover": { bgcolor: "background.paper" } }}
+      onClick={addToQueue}
+      startIcon={<PlaylistAdd sx={{ fontSize: "13px !important" }} />}
+      sx={{ fontSize: "0.6875rem", py: 0.25, px: 1.25, minHeight: 0, "& .MuiButton-startIcon": { mr: 1 } }}
     >
-      <PlaylistPlay />
-    </IconButton>
+      {l10n.addToQueueList}
+    </TonalButton>
   );
 }
 AddToQueueButton.canAddToQueue = canAddToQueue;

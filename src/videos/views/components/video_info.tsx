@@ -5,6 +5,7 @@ import ButtonBase from "@mui/material/ButtonBase";
 import Chip from "@mui/material/Chip";
 import Divider from "@mui/material/Divider";
 import Typography from "@mui/material/Typography";
+import { usePlayerCubit } from "@/app/views/app_providers";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
 import { ChannelRoute, SearchRoute } from "@/router/routes";
 import type { StackRouter } from "@/router/stack_router";
@@ -39,6 +40,7 @@ export function VideoInfo({
 }) {
   const l10n = useAppLocalizations();
   const router = useNavigator();
+  const player = usePlayerCubit();
   const listed = video.isListed !== false;
   const familyFriendly = video.isFamilyFriendly !== false;
   return (
@@ -73,7 +75,7 @@ export function VideoInfo({
       )}
       {showDetails && (
         <>
-          <TextLinkified text={descriptionText(video)} />
+          <TextLinkified text={descriptionText(video)} video={video} player={player} navigator={router} />
           <Divider />
           <Box sx={{ display: "flex", alignItems: "center", gap: 1 }}>
             <RemoveRedEye aria-hidden="true" fontSize="small" />
