@@ -2,7 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { MediaEvent } from "@/player/models/media_event";
 import { MediaState } from "@/player/models/media_state";
 import { playable } from "@/player/states/player_test_support";
-import { type TvControlledPlayer, TvPlayerControlsCubit } from "@/player/states/tv_player_controls_cubit";
+import {
+  progressShown,
+  type TvControlledPlayer,
+  TvPlayerControlsCubit,
+} from "@/player/states/tv_player_controls_cubit";
 import type { TvPlayerControlsFields } from "@/player/states/tv_player_controls_state";
 import { cancelThrottle } from "@/utils/debounce";
 
@@ -131,4 +135,14 @@ describe("TvPlayerControlsCubit", () => {
     cubit.playFromQueue(playable("v2"));
     expect([modeOf(cubit.state), calls]).toEqual(["timeline", ["switchToVideo v2"]]);
   });
+});
+
+describe("progressShown", () => {
+  it.each([
+    [0.25, 0.25],
+    [1.4, 1],
+    [-0.1, 0],
+    [Number.NaN, 0],
+    [Number.POSITIVE_INFINITY, 0],
+  ])("fills %d as %d", (fraction, shown) => expect(progressShown(fraction)).toBe(shown));
 });

@@ -140,3 +140,11 @@ export class TvPlayerControlsCubit extends Cubit<TvPlayerControlsState> {
     return "ignored";
   }
 }
+
+/**
+ * The part of the progress bar to fill: a video of length 0 (or past its end) has no finite or
+ * sensible fraction, and the bar shows none of that.
+ */
+export function progressShown(fraction: number): number {
+  return Number.isFinite(fraction) ? Math.min(1, Math.max(0, fraction)) : 0;
+}
