@@ -194,6 +194,12 @@ describe("TV player", () => {
     await moveTo(page, "Sleep timer");
     expect(await choices(page)).toEqual(["Cancel sleep timer"]);
     await expectAccessible(page);
+    // Back: the panel to the row, the row to timeline mode; the page stays.
+    await press(page, "Escape");
+    expect(await mode(page)).toBe("row");
+    await press(page, "Escape");
+    expect(await mode(page)).toBe("timeline");
+    expect(await topRoute(page)).toBe("TvPlayerRoute");
   });
 
   it("the queue lists every video the page was opened with and plays the chosen one; a live video shows Live and no times", async () => {
