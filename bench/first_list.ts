@@ -1,7 +1,8 @@
 // From opening the built app (a saved server, fixture server on loopback) to the first video tiles
 // on screen, as a user gets it: a cold start in a fresh browser profile whose only leftover of the
 // setup is the store, then a reload once the service worker has taken over. Times, and what went
-// over the wire before the tiles. Needs `npx vite build` and CHROMIUM_PATH.
+// over the wire before the tiles. Needs `npx vite build` and CHROMIUM_PATH. With `--tv` the same
+// as a TV starts: the TV home's first row of tiles, within the phone's limits.
 import { startHarness } from "../e2e/harness";
 import {
   fmt,
@@ -18,14 +19,22 @@ const COLD_TARGET_MS = 700;
 const RELOAD_TARGET_MS = 500;
 const COLD_TARGET_KB = 350;
 const RELOAD_TARGET_KB = 10;
-const TILE = '[data-route="MainContentRoute"][data-active="true"] [data-testid="video-list-item"]';
+const TV = process.argv.includes("--tv");
+const TILE = TV
+  ? '[data-route="TvHomeRoute"][data-active="true"] [data-testid="tv-video-item"]'
+  : '[data-route="MainContentRoute"][data-active="true"] [data-testid="video-list-item"]';
+
+interface SetupHooks {
+  db(): { upsertServer(s: unknown): Promise<void> };
+  Server: new (f: Record<string, unknown>) => unknown;
+}
 
 function report(what: string, loads: readonly PageLoad[], targetMs: number, targetKb: number): boolean {
   const m = (f: (l: PageLoad) => number) => median(loads.map(f));
   const ms = m((l) => l.ms);
   const code = m((l) => l.codeKb + l.wasmKb);
   console.log(
-    `${what} to the first video tiles: ${fmt(ms)} ms (median of ${loads.length}; target < ${targetMs} ms)`,
+    `${what} to the first video tiles${TV ? " of the TV home" : ""}: ${fmt(ms)} ms (median of ${loads.length}; target < ${targetMs} ms)`,
   );
   console.log(
     `  over the wire before them: ${fmt(code, 1)} KB code and wasm (target < ${targetKb} KB; ` +
@@ -52,6 +61,8 @@ async function main(): Promise<void> {
   const h = await startHarness();
   try {
     const origin = new URL(h.appUrl).origin;
+    // The TV flag of the start parameter lasts for the tab's session, reloads included.
+    const appUrl = TV ? new URL("/?tv=1", h.appUrl).href : h.appUrl;
     const cold: PageLoad[] = [];
     const reload: PageLoad[] = [];
     for (let i = 0; i < RUNS; i++) {
@@ -59,17 +70,19 @@ async function main(): Promise<void> {
       // The sample thumbnails live on a host that never answers.
       await ctx.route("**/i.example.invalid/**", (route) => route.abort());
       const setup = await ctx.newPage();
-      await setup.goto(h.appUrl);
-      await setup.waitForFunction("globalThis.velumineTest !== undefined");
-      await setup.evaluate(
-        `velumineTest.db().upsertServer(new velumineTest.Server({ url: ${JSON.stringify(h.fixture.url)} }))`,
-      );
+      await setup.goto(appUrl);
+      // Functions, not text: the page's policy refuses to evaluate text.
+      await setup.waitForFunction(() => "velumineTest" in globalThis);
+      await setup.evaluate(async (url) => {
+        const t = (globalThis as unknown as { velumineTest: SetupHooks }).velumineTest;
+        await t.db().upsertServer(new t.Server({ url }));
+      }, h.fixture.url);
       await setup.close();
       // Only the store stays: the setup page's code must not warm the cold start.
       await forgetCachedCode(ctx, origin);
       // A user's cold start has no page of the app still letting go of the store.
       await new Promise((r) => setTimeout(r, 500));
-      const { page, load } = await measureLoad(ctx, h.appUrl, TILE);
+      const { page, load } = await measureLoad(ctx, appUrl, TILE);
       cold.push(load);
       await serviceWorkerReady(page);
       reload.push(await measureReload(ctx, page));

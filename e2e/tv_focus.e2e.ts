@@ -26,11 +26,14 @@ interface Hooks {
 }
 declare const velumineTest: Hooks;
 
+// A home without rows underneath: its tiles would take the focus.
+const HOME_WITHOUT_ROWS = { settings: { "app-layout": "search" } };
+
 let h: Harness;
 let page: Page;
 beforeAll(async () => {
   h = await startHarness();
-  page = await openTv(h);
+  page = await openTv(h, HOME_WITHOUT_ROWS);
 });
 afterAll(async () => {
   await h?.close();

@@ -14,6 +14,9 @@ interface Hooks {
 }
 declare const velumineTest: Hooks;
 
+// A home without rows underneath: its tiles would take the focus.
+const HOME_WITHOUT_ROWS = { settings: { "app-layout": "search" } };
+
 let h: Harness;
 beforeAll(async () => {
   h = await startHarness();
@@ -49,7 +52,7 @@ describe("TV video grid", () => {
       return false;
     });
     try {
-      const page = await openTv(h);
+      const page = await openTv(h, HOME_WITHOUT_ROWS);
       await openGrid(page, "search");
       await waitForPage(page, "TvGridRoute");
       await expect.poll(() => placeholders(page).count()).toBe(10);
@@ -79,7 +82,7 @@ describe("TV video grid", () => {
   });
 
   it("moves the focus with the arrows, the grid follows it, and past 90 % the next page loads", async () => {
-    const page = await openTv(h);
+    const page = await openTv(h, HOME_WITHOUT_ROWS);
     await openGrid(page, "search");
     await expect.poll(() => tiles(page).count()).toBe(20);
     const ids = await tiles(page).evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.videoId));
@@ -120,7 +123,7 @@ describe("TV video grid", () => {
   });
 
   it("leaves hidden videos out, reveals a masked one at the first OK and opens it at the second", async () => {
-    const page = await openTv(h);
+    const page = await openTv(h, HOME_WITHOUT_ROWS);
     await page.evaluate(async () => {
       const db = velumineTest.db();
       await db.saveFilter(new velumineTest.VideoFilter({ uuid: "mask", value: "pasta" }));

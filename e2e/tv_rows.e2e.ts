@@ -24,6 +24,9 @@ declare const velumineTest: Hooks;
 
 type Source = "popular" | "search" | "channel" | "empty" | "upcoming";
 
+// A home without rows underneath: its tiles would take the focus.
+const HOME_WITHOUT_ROWS = { settings: { "app-layout": "search" } };
+
 let h: Harness;
 beforeAll(async () => {
   h = await startHarness();
@@ -73,7 +76,7 @@ describe("TV rows", () => {
       if (req.path === "/api/v1/search") await new Promise((r) => setTimeout(r, 800));
       return false;
     });
-    const page = await openTv(h);
+    const page = await openTv(h, HOME_WITHOUT_ROWS);
     await showRows(page, ["search", "popular"]);
     const popularFirst = rows(page).nth(1).getByTestId("tv-video-item").first();
     await popularFirst.waitFor();
@@ -92,7 +95,7 @@ describe("TV rows", () => {
   });
 
   it("an empty source shows the bar and 10 placeholders while it loads, then nothing", async () => {
-    const page = await openTv(h);
+    const page = await openTv(h, HOME_WITHOUT_ROWS);
     await showRows(page, ["empty"]);
     const row = rows(page).first();
     expect(await row.getByTestId("tv-video-item-place-holder").count()).toBe(10);
@@ -104,7 +107,7 @@ describe("TV rows", () => {
   });
 
   it("a row whose videos are all hidden by a filter collapses", async () => {
-    const page = await openTv(h);
+    const page = await openTv(h, HOME_WITHOUT_ROWS);
     await page.evaluate(() =>
       velumineTest
         .db()
@@ -123,7 +126,7 @@ describe("TV rows", () => {
       if (req.query.some(([k]) => k === "continuation")) await new Promise((r) => setTimeout(r, 1000));
       return false;
     });
-    const page = await openTv(h);
+    const page = await openTv(h, HOME_WITHOUT_ROWS);
     await showRows(page, ["channel"]);
     const tiles = rows(page).first().getByTestId("tv-video-item");
     await expect.poll(() => tiles.count()).toBe(30);
@@ -156,7 +159,7 @@ describe("TV rows", () => {
   });
 
   it("OK on an upcoming video does nothing, unless the row has an onSelect, which runs", async () => {
-    const page = await openTv(h);
+    const page = await openTv(h, HOME_WITHOUT_ROWS);
     await showRows(page, ["upcoming", "upcoming"], [false, true]);
     await expect.poll(() => focused(page)).toBe("soon0000001");
     expect(

@@ -6,7 +6,7 @@ import { AppLocalizations, ensureLocaleLoaded } from "@/gen_l10n/app_localizatio
 import type { Locale } from "@/gen_l10n/locale";
 import { globals } from "@/globals";
 import { prefetchFirstLists } from "@/home/states/first_lists";
-import { firstListFetches } from "@/home/states/home_source_lists";
+import { firstListFetches, storedTvLayout } from "@/home/states/home_source_lists";
 import { MyHttpOverrides } from "@/http_overrides";
 import { initializeNotifications } from "@/notifications/notifications";
 import { type DevicePort, isDeviceTv } from "@/platform/device";
@@ -14,6 +14,7 @@ import type { DisplayMode, DisplayPort } from "@/platform/display";
 import type { HttpClient } from "@/platform/http";
 import { AppRouter } from "@/router/app_router";
 import { preloadFirstPages } from "@/router/phone_route_table";
+import { preloadTvHome } from "@/router/tv_route_table";
 import { AppLog } from "@/settings/models/db/app_logs";
 import { SettingsKeys } from "@/settings/models/settings_keys";
 import type { IDbClient } from "@/utils/interfaces/db";
@@ -72,7 +73,10 @@ async function prefetchHomeLists(tv: Promise<boolean>): Promise<void> {
   } catch {
     return;
   }
-  if (await tv) return;
+  if (await tv) {
+    void prefetchFirstLists(storedTvLayout(), firstListFetches);
+    return;
+  }
   void prefetchFirstLists(globals.db.getHomeLayout(), firstListFetches);
   // The player's code comes next, once the first list is on screen.
   preloadPlayerCodeAfterFirstScreen();
@@ -93,7 +97,7 @@ export async function startUp(ports: StartupPorts): Promise<void> {
   MyHttpOverrides.install(new MyHttpOverrides(ports.http));
   const tv = isDeviceTv(ports.device);
   // Most starts have a server: the main screen's code loads beside the store.
-  void tv.then((isTv) => isTv || preloadFirstPages(true)).catch(() => {});
+  void tv.then((isTv) => (isTv ? preloadTvHome() : preloadFirstPages(true))).catch(() => {});
   globals.db = await ports.openDb();
   await prefetchHomeLists(tv);
   await ports.syncFileDb();

@@ -122,3 +122,26 @@ export function webMediaSession(
     },
   };
 }
+
+/**
+ * Hands the session's `actions` to `handler` until the returned stop, without the rest of the
+ * session (what plays, its buttons): a TV page takes the remote's keys that arrive only this way.
+ */
+export function onMediaSessionActions(
+  actions: readonly MediaSessionAction[],
+  handler: (action: MediaSessionAction) => void,
+  session: MediaSession | undefined = typeof navigator === "undefined" ? undefined : navigator.mediaSession,
+): () => void {
+  if (!session) return () => {};
+  const set = (action: MediaSessionAction, on: boolean) => {
+    try {
+      session.setActionHandler(action, on ? () => handler(action) : null);
+    } catch {
+      // An action the browser does not know never comes.
+    }
+  };
+  for (const a of actions) set(a, true);
+  return () => {
+    for (const a of actions) set(a, false);
+  };
+}

@@ -90,6 +90,11 @@ const TvAddServerScreen = lazyPage(
   "TvAddServerScreen",
 );
 
+/** The TV home's code, fetched beside the store on a start with a server. */
+export function preloadTvHome(): void {
+  TvHomeScreen.preload();
+}
+
 const page = (name: string, build: (r: PageRouteInfo) => ReactNode, initial = false): RouteDef =>
   initial ? { name, build, initial } : { name, build };
 

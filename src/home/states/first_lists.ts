@@ -21,11 +21,15 @@ export function prefetchableSources(layout: HomeLayout): HomeDataSource[] {
 
 /** Starts the lists of `layout` that `fetches` knows; resolves when all of them have settled. */
 export function prefetchFirstLists(
-  layout: HomeLayout,
+  layout: HomeLayout | readonly HomeDataSource[],
   fetches: ReadonlyMap<HomeDataSource, ServerListFetch>,
 ): Promise<void> {
   const started: Promise<unknown>[] = [];
-  for (const source of prefetchableSources(layout)) {
+  // A TV's home shows a row for each plain server list of its source list.
+  const sources = Array.isArray(layout)
+    ? layout.filter((s) => s === HomeDataSource.popular || s === HomeDataSource.trending)
+    : prefetchableSources(layout as HomeLayout);
+  for (const source of sources) {
     const fetch = fetches.get(source);
     if (fetch !== undefined) started.push(early.start(source, fetch));
   }

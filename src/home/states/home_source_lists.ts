@@ -4,6 +4,7 @@ import { HomeDataSource } from "@/home/models/db/home_data_source";
 import { takeFirstList } from "@/home/states/first_lists";
 import type { Playlist } from "@/playlists/models/playlist";
 import { service } from "@/service/service_global";
+import { SettingsKeys } from "@/settings/models/settings_keys";
 import { subscriptionFeed } from "@/subscription_management/states/subscription_feed";
 import { PageBasedPaginatedList } from "@/utils/models/page_based_paginated_list";
 import type { PaginatedList } from "@/utils/models/paginated_list";
@@ -16,6 +17,16 @@ export const firstListFetches: ReadonlyMap<HomeDataSource, () => Promise<Video[]
   [HomeDataSource.trending, () => service.getTrending()],
   [HomeDataSource.popular, () => service.getPopular()],
 ]);
+
+/** The TV home's sources as stored, read at start-up before the settings holder exists. */
+export function storedTvLayout(): HomeDataSource[] {
+  const stored = globals.db.getSettings(SettingsKeys.appLayout)?.value;
+  if (stored === undefined) return HomeDataSource.defaultSettings(true);
+  return stored
+    .split(",")
+    .map((name) => HomeDataSource.byName(name))
+    .filter((s): s is HomeDataSource => s !== null);
+}
 
 /** The first load takes the list start-up asked for; a refresh asks again. */
 function firstThenFresh(source: HomeDataSource): PaginatedList<Video> {

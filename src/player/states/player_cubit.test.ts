@@ -192,20 +192,26 @@ describe("start", () => {
     expect(cubit.state).toMatchObject({ forwardStep: 30, rewindStep: 30, orientation: "portrait" });
   });
 
-  it("on a TV starts the given list at once and keeps the media session out of it", async () => {
+  it("on a TV starts the given list at once and keeps the media session and Back out of it", async () => {
     cubit.close();
+    const interceptors: unknown[] = [];
     cubit = new PlayerCubit(PlayerState.init([A, B, C]), settings, {
       service,
       db: () => db,
       mediaSession: session.port,
       isTv: () => true,
       orientation: () => "landscape",
+      addBackInterceptor: (h) => {
+        interceptors.push(h);
+        return () => {};
+      },
     });
     await cubit.start();
     expect(order()).toEqual({ current: "a", played: [], queue: ["b", "c"] });
     await event(new MediaEvent({ type: MediaEventType.play, state: MediaState.playing }));
     expect(session.states).toEqual([]);
     expect(session.items).toEqual([]);
+    expect(interceptors).toEqual([]);
   });
 });
 
@@ -495,6 +501,14 @@ describe("sponsor segments", () => {
 });
 
 describe("progress saving", () => {
+  it("a seek made while a progress report is being stored is not undone by it", async () => {
+    await cubit.playVideo([A]);
+    const storing = cubit.onProgress(10_000);
+    cubit.seek(60_000);
+    await storing;
+    expect(cubit.state.position).toBe(60_000);
+  });
+
   const progressAt = (s: number) =>
     event(new MediaEvent({ type: MediaEventType.progress, state: MediaState.playing, value: s * 1000 }));
 

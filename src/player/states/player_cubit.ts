@@ -179,8 +179,8 @@ export class PlayerCubit extends Cubit<PlayerState> {
     this.own(this.audioSession.onBecomingNoisy(() => this.pause()));
     const uninstall = this.session.install(this);
     if (uninstall) this.own(uninstall);
-    // "miniPlayer": the player takes Back before the pages do.
-    this.own(this.addBackInterceptor(() => this.handleBackButton()));
+    // "miniPlayer": the player takes Back before the pages do; a TV's player is a page of its own.
+    if (!this.tv()) this.own(this.addBackInterceptor(() => this.handleBackButton()));
     if (this.tv()) {
       const first = this.state.videos[0];
       if (first) {

@@ -50,9 +50,10 @@ export class SegmentSkipper {
 
   async onProgress(position: number): Promise<void> {
     const seconds = Math.trunc(position / 1000);
+    // Before the store write: a seek made meanwhile must not be undone by this older position.
+    this.store.update({ position });
     await this.saveProgress(seconds);
     log.fine("video progress event");
-    this.store.update({ position });
     const s = this.store.state;
     const segments = s.sponsorSegments;
     const length = s.currentlyPlaying?.lengthSeconds ?? null;

@@ -317,6 +317,18 @@ export class VideoPlayerCubit extends MediaPlayerCubit<VideoPlayerState> {
     return `${height}p - ${prettyBytes(bitrate, { bits: true })}/s`;
   }
 
+  /** A progressive source's quality labels with their addresses; null for other sources. */
+  get resolutions(): ReadonlyMap<string, string> | null {
+    return this.source?.resolutions ?? null;
+  }
+
+  /** Switches a progressive source to another of its addresses, keeping position and playing state. */
+  async switchResolution(label: string, url: string): Promise<void> {
+    if (!this.controller) return;
+    this.emit(this.state.copyWith({ selectedNonDashTrack: label }));
+    await this.controller.setResolution(url);
+  }
+
   override getVideoTracks(): string[] {
     const video = this.state.video;
     if (!video) return [];
@@ -344,9 +356,8 @@ export class VideoPlayerCubit extends MediaPlayerCubit<VideoPlayerState> {
     }
     const text = this.getVideoTracks()[index];
     const url = text === undefined ? undefined : this.source?.resolutions?.get(text);
-    if (url === undefined || !this.controller) return;
-    this.emit(this.state.copyWith({ selectedNonDashTrack: text }));
-    await this.controller.setResolution(url);
+    if (text === undefined || url === undefined) return;
+    await this.switchResolution(text, url);
   }
 
   override getAudioTracks(): string[] {

@@ -85,7 +85,8 @@ function Overlay({
   colors: TvColors;
   context: TvContext;
 }) {
-  const badge = { color: "white", p: "3px", bgcolor: "rgba(0, 0, 0, 0.5)", borderRadius: "5px" } as const;
+  // Black at 60 %: at half, white text over a light picture is too faint to read.
+  const badge = { color: "white", p: "3px", bgcolor: "rgba(0, 0, 0, 0.6)", borderRadius: "5px" } as const;
   let content: ReactNode;
   if (video.isUpcoming && video.premiereTimestamp !== null) {
     content = (
