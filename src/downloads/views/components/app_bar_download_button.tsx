@@ -20,6 +20,7 @@ export function AppBarDownloadButton() {
   const running = progress !== null;
   return (
     <Box
+      data-testid="app-bar-download"
       sx={{ position: "relative", display: "inline-flex", alignItems: "center", justifyContent: "center" }}
     >
       <IconButton
