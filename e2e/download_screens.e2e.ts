@@ -370,7 +370,10 @@ describe("the downloads page", () => {
     expect(await buttonNames(actions(page))).toEqual(["Cancel"]);
     await actions(page).getByRole("button", { name: "Cancel" }).click();
     await row(page, id).waitFor({ state: "detached" });
-    await page.getByText("Video deleted").waitFor();
+    // Snack bars come one after the other, and a pointer resting on one holds it.
+    await page.mouse.move(0, 0);
+    await page.getByText("Video download cancelled").waitFor({ timeout: 20_000 });
+    await page.getByText("Video deleted").waitFor({ timeout: 20_000 });
     await poll(() => closedEarly.includes("/download_fixture/audio.webm?gap=3000")).toBe(true);
     expect(await stored(page, id)).toBeNull();
     await page.getByRole("button", { name: "Back" }).click();
