@@ -1,8 +1,8 @@
 import DownloadIcon from "@mui/icons-material/Download";
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import { useDownloadManagerCubit } from "@/app/views/app_providers";
+import { DownloadProgressCircle } from "@/downloads/views/components/download_progress_circle";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
 import { DownloadManagerRoute } from "@/router/routes";
 import { useCubitState } from "@/utils/cubit_hooks";
@@ -32,19 +32,12 @@ export function AppBarDownloadButton() {
       </IconButton>
       {running && (
         // Taps go through to the button beneath.
-        <CircularProgress
+        <DownloadProgressCircle
           data-testid="download-ring"
           aria-label={l10n.downloads}
           size={15}
-          thickness={(2 / 15) * 44}
-          variant={progress === 0 ? "indeterminate" : "determinate"}
-          value={progress * 100}
-          sx={{
-            position: "absolute",
-            pointerEvents: "none",
-            color: "inherit",
-            "& .MuiCircularProgress-circle": { transition: "stroke-dashoffset 250ms" },
-          }}
+          progress={progress}
+          sx={{ position: "absolute", pointerEvents: "none", color: "inherit" }}
         />
       )}
       {count > 0 && (

@@ -6,7 +6,6 @@ import ErrorIcon from "@mui/icons-material/Error";
 import MoreVert from "@mui/icons-material/MoreVert";
 import Refresh from "@mui/icons-material/Refresh";
 import Box from "@mui/material/Box";
-import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
 import { type ReactNode, useEffect } from "react";
@@ -15,6 +14,7 @@ import type { DownloadedVideo } from "@/downloads/models/downloaded_video";
 import type { DownloadManagerCubit } from "@/downloads/states/download_manager_cubit";
 import { DownloadedVideoCubit } from "@/downloads/states/downloaded_video_cubit";
 import { DownloadedVideoState } from "@/downloads/states/downloaded_video_state";
+import { DownloadProgressCircle } from "@/downloads/views/components/download_progress_circle";
 import type { AppLocalizations } from "@/gen_l10n/app_localizations";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
 import { useCubit, useScreenCubit } from "@/utils/cubit_hooks";
@@ -96,6 +96,7 @@ export function DownloadedVideoView({ video: listed }: { readonly video: Downloa
   const { video, progress } = useCubit(cubit);
   // The list reloads when a record changes elsewhere (an unfinished one rewritten as failed at
   // start, say); the row reads its own record again then.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new record in the list is the cue
   useEffect(() => cubit.refreshVideo(), [cubit, listed]);
   if (video === null) {
     return (
@@ -113,15 +114,13 @@ export function DownloadedVideoView({ video: listed }: { readonly video: Downloa
   }
   if (running) {
     trailing.push(
-      <CircularProgress
+      <DownloadProgressCircle
         key="progress"
         data-testid="download-progress"
         aria-label={video.title}
         size={20}
-        thickness={(2 / 20) * 44}
-        variant={progress === 0 ? "indeterminate" : "determinate"}
-        value={progress * 100}
-        sx={{ flexShrink: 0, "& .MuiCircularProgress-circle": { transition: "stroke-dashoffset 250ms" } }}
+        progress={progress}
+        sx={{ flexShrink: 0 }}
       />,
     );
   }
