@@ -5,8 +5,9 @@ import {
   downloadFixture,
   downloadFormat,
 } from "../test/fixture_server/download_routes";
-import { type FixtureServer, startFixtureServer, videoVariant } from "../test/fixture_server/fixture_server";
+import { type FixtureServer, startFixtureServer } from "../test/fixture_server/fixture_server";
 import type { DownloadFilesHooks, MergeHooks } from "./download_hooks";
+import { serveDownloadableVideo } from "./download_steps";
 import { type Harness, openWithFixtureServer, startHarness } from "./harness";
 
 interface StoredRecord {
@@ -55,21 +56,7 @@ afterEach(async () => {
   opened = null;
 });
 
-/** Serves `videoId` with the download fixtures as its only streams (or the given ones). */
-function serveVideo(fixture: FixtureServer, videoId: string, formats?: (origin: string) => unknown[]) {
-  fixture.overrides.push(
-    videoVariant(videoId, (_, origin) => ({
-      lengthSeconds: DOWNLOAD_FIXTURE_SECONDS,
-      adaptiveFormats: formats?.(origin) ?? [
-        downloadFormat(origin, "video"),
-        downloadFormat(origin, "audio"),
-      ],
-      videoThumbnails: [
-        { quality: "high", url: `${origin}/download_fixture/thumbnail.jpg`, width: 64, height: 36 },
-      ],
-    })),
-  );
-}
+const serveVideo = serveDownloadableVideo;
 
 async function launch(fixture: FixtureServer = h.fixture): Promise<Page> {
   const ctx = await h.newContext();

@@ -70,32 +70,32 @@ function keysEqualToEnglish(l: AppLocalizations): string[] {
 
 const table: [string, string | undefined, string, number][] = [
   ["ar", undefined, "ar", 40],
-  ["az", undefined, "az", 214],
-  ["bn", undefined, "bn", 272],
+  ["az", undefined, "az", 219],
+  ["bn", undefined, "bn", 277],
   ["ca", undefined, "ca", 237],
   ["cs", undefined, "cs", 152],
   ["de", undefined, "de", 24],
-  ["en", undefined, "en", 316],
+  ["en", undefined, "en", 321],
   ["es", undefined, "es", 2],
   ["fa", undefined, "fa", 24],
   ["fi", undefined, "fi", 96],
   ["fr", undefined, "fr", 8],
-  ["hi", undefined, "hi", 316],
+  ["hi", undefined, "hi", 321],
   ["hu", undefined, "hu", 220],
-  ["ia", undefined, "ia", 239],
+  ["ia", undefined, "ia", 244],
   ["it", undefined, "it", 67],
   ["ja", undefined, "ja", 2],
   ["ko", undefined, "ko", 251],
-  ["ml", undefined, "ml", 240],
+  ["ml", undefined, "ml", 245],
   ["nb", undefined, "nb", 143],
   ["nl", undefined, "nl", 39],
-  ["or", undefined, "or", 62],
-  ["pa", undefined, "pa", 231],
+  ["or", undefined, "or", 67],
+  ["pa", undefined, "pa", 236],
   ["pl", undefined, "pl", 87],
   ["pt", undefined, "pt", 38],
   ["ro", undefined, "ro", 118],
   ["ru", undefined, "ru", 25],
-  ["sl", undefined, "sl", 257],
+  ["sl", undefined, "sl", 262],
   ["sv", undefined, "sv", 4],
   ["ta", undefined, "ta", 10],
   ["tr", undefined, "tr", 41],
@@ -106,8 +106,8 @@ const table: [string, string | undefined, string, number][] = [
 ];
 
 describe("English catalogue", () => {
-  it("has 316 members: 299 texts and 17 messages with arguments", () => {
-    expect(plainKeys).toHaveLength(299);
+  it("has 321 members: 304 texts and 17 messages with arguments", () => {
+    expect(plainKeys).toHaveLength(304);
     expect(messageKeys).toHaveLength(17);
     const en = new AppLocalizationsEn();
     expect(plainKeys.every((k) => typeof en[k] === "string")).toBe(true);

@@ -286,6 +286,11 @@ export const ar: Translation = {
     copyToDownloadFolder: "نسخ إلى مجلد التنزيلات",
     fileCopiedToDownloadFolder: "نُسخ الملف إلى مجلد التنزيلات",
     videoDeleted: "حُذف الفيديو",
+    videoDownloadFailed: "فشل تنزيل الفيديو",
+    videoDownloadCancelled: "أُلغي تنزيل الفيديو",
+    fileCopyFailed: "تعذّر نسخ الملف",
+    noDownloadableStreams: "لا يحتوي هذا الفيديو على بث يمكن تنزيله",
+    downloadActions: "إجراءات التنزيل",
   },
   messages: {
     nVideos: (p, count) => p.count(count, "لا توجد فيديوهات", "فيديو واحد", (n) => `عدد الفيديوهات: ${n}`),

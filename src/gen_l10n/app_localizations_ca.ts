@@ -79,6 +79,11 @@ export const ca: Translation = {
     copyToDownloadFolder: "Copia a la carpeta de baixades",
     fileCopiedToDownloadFolder: "S'ha copiat el fitxer a la carpeta de baixades",
     videoDeleted: "S'ha suprimit el vídeo",
+    videoDownloadFailed: "No s'ha pogut baixar el vídeo",
+    videoDownloadCancelled: "S'ha cancel·lat la baixada del vídeo",
+    fileCopyFailed: "No s'ha pogut copiar el fitxer",
+    noDownloadableStreams: "Aquest vídeo no té cap flux per baixar",
+    downloadActions: "Accions de la baixada",
   },
   messages: {
     nVideos: (p, count) => p.count(count, "Cap vídeo", "1 vídeo", (n) => `${n} vídeos`),

@@ -168,6 +168,11 @@ export const cs: Translation = {
     copyToDownloadFolder: "Kopírovat do složky stažených souborů",
     fileCopiedToDownloadFolder: "Soubor zkopírován do složky stažených souborů",
     videoDeleted: "Video smazáno",
+    videoDownloadFailed: "Stahování videa selhalo",
+    videoDownloadCancelled: "Stahování videa zrušeno",
+    fileCopyFailed: "Soubor se nepodařilo zkopírovat",
+    noDownloadableStreams: "Toto video nemá žádný stream ke stažení",
+    downloadActions: "Akce stahování",
   },
   messages: {
     nVideos: (p, count) => p.count(count, "Žádná videa", "1 video", (n) => `Videa: ${n}`),

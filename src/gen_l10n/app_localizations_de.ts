@@ -330,6 +330,11 @@ export const de: Translation = {
     copyToDownloadFolder: "In den Download-Ordner kopieren",
     fileCopiedToDownloadFolder: "Datei in den Download-Ordner kopiert",
     videoDeleted: "Video gelöscht",
+    videoDownloadFailed: "Video-Download fehlgeschlagen",
+    videoDownloadCancelled: "Video-Download abgebrochen",
+    fileCopyFailed: "Die Datei konnte nicht kopiert werden",
+    noDownloadableStreams: "Dieses Video hat keinen herunterladbaren Stream",
+    downloadActions: "Download-Aktionen",
   },
   messages: {
     nVideos: (p, count) => p.count(count, "Keine Videos", "1 Video", (n) => `${n} Videos`),

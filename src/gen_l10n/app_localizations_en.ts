@@ -333,6 +333,11 @@ export const englishTexts = {
   copyToDownloadFolder: "Copy to download folder",
   fileCopiedToDownloadFolder: "File copied to download folder",
   videoDeleted: "Video deleted",
+  videoDownloadFailed: "Video download failed",
+  videoDownloadCancelled: "Video download cancelled",
+  fileCopyFailed: "Could not copy the file",
+  noDownloadableStreams: "This video has no stream to download",
+  downloadActions: "Download actions",
 };
 
 /** Messages built from arguments; translations give functions of the same shape. */

@@ -338,6 +338,11 @@ export const es: Translation = {
     copyToDownloadFolder: "Copiar a la carpeta de descargas",
     fileCopiedToDownloadFolder: "Archivo copiado a la carpeta de descargas",
     videoDeleted: "Vídeo eliminado",
+    videoDownloadFailed: "Error al descargar el vídeo",
+    videoDownloadCancelled: "Descarga del vídeo cancelada",
+    fileCopyFailed: "No se pudo copiar el archivo",
+    noDownloadableStreams: "Este vídeo no tiene ninguna transmisión para descargar",
+    downloadActions: "Acciones de descarga",
   },
   messages: {
     nVideos: (p, count) => p.count(count, "Ningún vídeo", "1 vídeo", (n) => `${n} vídeos`),

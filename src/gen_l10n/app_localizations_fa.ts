@@ -308,6 +308,11 @@ export const fa: Translation = {
     copyToDownloadFolder: "رونوشت در پوشهٔ بارگیری",
     fileCopiedToDownloadFolder: "پرونده در پوشهٔ بارگیری رونوشت شد",
     videoDeleted: "ویدیو حذف شد",
+    videoDownloadFailed: "بارگیری ویدیو ناموفق بود",
+    videoDownloadCancelled: "بارگیری ویدیو لغو شد",
+    fileCopyFailed: "رونوشت فایل ممکن نشد",
+    noDownloadableStreams: "این ویدیو جریانی برای بارگیری ندارد",
+    downloadActions: "کنش‌های بارگیری",
   },
   messages: {
     nVideos: (p, count) => p.count(count, "بدون ویدیو", "۱ ویدیو", (n) => `${n} ویدیو`),

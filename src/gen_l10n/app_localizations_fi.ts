@@ -225,6 +225,11 @@ export const fi: Translation = {
     copyToDownloadFolder: "Kopioi latauskansioon",
     fileCopiedToDownloadFolder: "Tiedosto kopioitu latauskansioon",
     videoDeleted: "Video poistettu",
+    videoDownloadFailed: "Videon lataus epäonnistui",
+    videoDownloadCancelled: "Videon lataus peruttiin",
+    fileCopyFailed: "Tiedostoa ei voitu kopioida",
+    noDownloadableStreams: "Tällä videolla ei ole ladattavaa virtaa",
+    downloadActions: "Lataustoiminnot",
   },
   messages: {
     nVideos: (p, count) => p.count(count, "Ei videoita", "1 video", (n) => `${n} videota`),

@@ -332,6 +332,11 @@ export const fr: Translation = {
     copyToDownloadFolder: "Copier dans le dossier de téléchargement",
     fileCopiedToDownloadFolder: "Fichier copié dans le dossier de téléchargement",
     videoDeleted: "Vidéo supprimée",
+    videoDownloadFailed: "Échec du téléchargement de la vidéo",
+    videoDownloadCancelled: "Téléchargement de la vidéo annulé",
+    fileCopyFailed: "Impossible de copier le fichier",
+    noDownloadableStreams: "Cette vidéo n'a aucun flux à télécharger",
+    downloadActions: "Actions du téléchargement",
   },
   messages: {
     nVideos: (p, count) => p.count(count, "Aucune vidéo", "1 vidéo", (n) => `${n} vidéos`),

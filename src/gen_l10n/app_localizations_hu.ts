@@ -97,6 +97,11 @@ export const hu: Translation = {
     copyToDownloadFolder: "Másolás a letöltési mappába",
     fileCopiedToDownloadFolder: "Fájl átmásolva a letöltési mappába",
     videoDeleted: "Videó törölve",
+    videoDownloadFailed: "A videó letöltése sikertelen",
+    videoDownloadCancelled: "A videó letöltése megszakítva",
+    fileCopyFailed: "A fájlt nem sikerült átmásolni",
+    noDownloadableStreams: "Ennek a videónak nincs letölthető adatfolyama",
+    downloadActions: "Letöltési műveletek",
   },
   messages: {
     nVideos: (p, count) => p.count(count, "Nincsenek videók", "1 videó", (n) => `${n} videó`),

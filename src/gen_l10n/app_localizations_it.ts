@@ -260,6 +260,11 @@ export const it: Translation = {
     copyToDownloadFolder: "Copia nella cartella dei download",
     fileCopiedToDownloadFolder: "File copiato nella cartella dei download",
     videoDeleted: "Video eliminato",
+    videoDownloadFailed: "Download del video non riuscito",
+    videoDownloadCancelled: "Download del video annullato",
+    fileCopyFailed: "Impossibile copiare il file",
+    noDownloadableStreams: "Questo video non ha flussi da scaricare",
+    downloadActions: "Azioni del download",
   },
   messages: {
     nVideos: (p, count) => p.count(count, "Nessun video", "1 video", (n) => `${n} video`),

@@ -330,6 +330,11 @@ export const ja: Translation = {
     copyToDownloadFolder: "ダウンロードフォルダにコピー",
     fileCopiedToDownloadFolder: "ファイルをダウンロードフォルダにコピーしました",
     videoDeleted: "動画を削除しました",
+    videoDownloadFailed: "動画のダウンロードに失敗しました",
+    videoDownloadCancelled: "動画のダウンロードをキャンセルしました",
+    fileCopyFailed: "ファイルをコピーできませんでした",
+    noDownloadableStreams: "この動画にはダウンロードできるストリームがありません",
+    downloadActions: "ダウンロードの操作",
   },
   messages: {
     nVideos: (p, count) => p.count(count, "動画なし", "1 本の動画", (n) => `${n} 本の動画`),

@@ -64,6 +64,11 @@ export const ko: Translation = {
     noChannels: "채널 없음",
     unSubscribeQuestion: "구독을 취소할까요?",
     youCanSubscribeAgainLater: "나중에 이 채널을 다시 구독할 수 있습니다",
+    videoDownloadFailed: "동영상 다운로드 실패",
+    videoDownloadCancelled: "동영상 다운로드 취소됨",
+    fileCopyFailed: "파일을 복사할 수 없습니다",
+    noDownloadableStreams: "이 동영상에는 다운로드할 스트림이 없습니다",
+    downloadActions: "다운로드 작업",
   },
   messages: {
     nVideos: (p, count) => p.count(count, "동영상 없음", "동영상 1개", (n) => `동영상 ${n}개`),

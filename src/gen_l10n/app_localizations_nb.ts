@@ -178,6 +178,11 @@ export const nb: Translation = {
     copyToDownloadFolder: "Kopier til nedlastingsmappen",
     fileCopiedToDownloadFolder: "Filen er kopiert til nedlastingsmappen",
     videoDeleted: "Videoen er slettet",
+    videoDownloadFailed: "Nedlasting av videoen mislyktes",
+    videoDownloadCancelled: "Nedlasting av videoen avbrutt",
+    fileCopyFailed: "Kunne ikke kopiere filen",
+    noDownloadableStreams: "Denne videoen har ingen strøm å laste ned",
+    downloadActions: "Nedlastingshandlinger",
   },
   messages: {
     nVideos: (p, count) => p.count(count, "Ingen videoer", "1 video", (n) => `${n} videoer`),

@@ -302,6 +302,11 @@ export const nl: Translation = {
     copyToDownloadFolder: "Naar downloadmap kopiëren",
     fileCopiedToDownloadFolder: "Bestand naar downloadmap gekopieerd",
     videoDeleted: "Video verwijderd",
+    videoDownloadFailed: "Downloaden van video mislukt",
+    videoDownloadCancelled: "Downloaden van video geannuleerd",
+    fileCopyFailed: "Het bestand kon niet worden gekopieerd",
+    noDownloadableStreams: "Deze video heeft geen stream om te downloaden",
+    downloadActions: "Downloadacties",
   },
   messages: {
     nVideos: (p, count) => p.count(count, "Geen video's", "1 video", (n) => `${n} video's`),

@@ -235,6 +235,11 @@ export const pl: Translation = {
     copyToDownloadFolder: "Kopiuj do folderu pobranych",
     fileCopiedToDownloadFolder: "Skopiowano plik do folderu pobranych",
     videoDeleted: "Usunięto film",
+    videoDownloadFailed: "Pobieranie filmu nie powiodło się",
+    videoDownloadCancelled: "Pobieranie filmu anulowane",
+    fileCopyFailed: "Nie udało się skopiować pliku",
+    noDownloadableStreams: "Ten film nie ma strumienia do pobrania",
+    downloadActions: "Działania pobierania",
   },
   messages: {
     nVideos: (p, count) => p.count(count, "Brak filmów", "1 film", (n) => `Filmy: ${n}`),

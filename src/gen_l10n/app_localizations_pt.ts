@@ -297,6 +297,11 @@ export const pt: Translation = {
     copyToDownloadFolder: "Copiar para a pasta de transferências",
     fileCopiedToDownloadFolder: "Ficheiro copiado para a pasta de transferências",
     videoDeleted: "Vídeo eliminado",
+    videoDownloadFailed: "Falha ao transferir o vídeo",
+    videoDownloadCancelled: "Transferência do vídeo cancelada",
+    fileCopyFailed: "Não foi possível copiar o ficheiro",
+    noDownloadableStreams: "Este vídeo não tem nenhuma stream para transferir",
+    downloadActions: "Ações da transferência",
   },
   messages: {
     nVideos: (p, count) => p.count(count, "Sem vídeos", "1 vídeo", (n) => `${n} vídeos`),

@@ -203,6 +203,11 @@ export const ro: Translation = {
     copyToDownloadFolder: "Copiază în dosarul de descărcări",
     fileCopiedToDownloadFolder: "Fișier copiat în dosarul de descărcări",
     videoDeleted: "Videoclip șters",
+    videoDownloadFailed: "Descărcarea videoclipului a eșuat",
+    videoDownloadCancelled: "Descărcarea videoclipului a fost anulată",
+    fileCopyFailed: "Fișierul nu a putut fi copiat",
+    noDownloadableStreams: "Acest videoclip nu are niciun flux de descărcat",
+    downloadActions: "Acțiuni de descărcare",
   },
   messages: {
     nVideos: (p, count) => p.count(count, "Niciun videoclip", "1 videoclip", (n) => `${n} videoclipuri`),

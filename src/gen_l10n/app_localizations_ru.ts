@@ -314,6 +314,11 @@ export const ru: Translation = {
     copyToDownloadFolder: "Скопировать в папку загрузок",
     fileCopiedToDownloadFolder: "Файл скопирован в папку загрузок",
     videoDeleted: "Видео удалено",
+    videoDownloadFailed: "Не удалось скачать видео",
+    videoDownloadCancelled: "Скачивание видео отменено",
+    fileCopyFailed: "Не удалось скопировать файл",
+    noDownloadableStreams: "У этого видео нет потока для скачивания",
+    downloadActions: "Действия со скачиванием",
   },
   messages: {
     nVideos: (p, count) =>

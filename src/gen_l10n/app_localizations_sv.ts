@@ -332,6 +332,11 @@ export const sv: Translation = {
     copyToDownloadFolder: "Kopiera till nedladdningsmappen",
     fileCopiedToDownloadFolder: "Filen har kopierats till nedladdningsmappen",
     videoDeleted: "Videon har tagits bort",
+    videoDownloadFailed: "Nedladdningen av videon misslyckades",
+    videoDownloadCancelled: "Nedladdningen av videon avbröts",
+    fileCopyFailed: "Filen kunde inte kopieras",
+    noDownloadableStreams: "Den här videon har ingen ström att ladda ner",
+    downloadActions: "Nedladdningsåtgärder",
   },
   messages: {
     nVideos: (p, count) => p.count(count, "Inga videor", "1 video", (n) => `${n} videor`),

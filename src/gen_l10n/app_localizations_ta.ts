@@ -321,6 +321,11 @@ export const ta: Translation = {
     copyToDownloadFolder: "பதிவிறக்கக் கோப்புறைக்கு நகலெடு",
     fileCopiedToDownloadFolder: "கோப்பு பதிவிறக்கக் கோப்புறைக்கு நகலெடுக்கப்பட்டது",
     videoDeleted: "வீடியோ நீக்கப்பட்டது",
+    videoDownloadFailed: "வீடியோ பதிவிறக்கம் தோல்வியடைந்தது",
+    videoDownloadCancelled: "வீடியோ பதிவிறக்கம் ரத்துசெய்யப்பட்டது",
+    fileCopyFailed: "கோப்பை நகலெடுக்க முடியவில்லை",
+    noDownloadableStreams: "இந்த வீடியோவில் பதிவிறக்க எந்த ஸ்ட்ரீமும் இல்லை",
+    downloadActions: "பதிவிறக்கச் செயல்கள்",
   },
   messages: {
     nVideos: (p, count) => p.count(count, "வீடியோக்கள் இல்லை", "1 வீடியோ", (n) => `${n} வீடியோக்கள்`),

@@ -288,6 +288,11 @@ export const tr: Translation = {
     copyToDownloadFolder: "İndirme klasörüne kopyala",
     fileCopiedToDownloadFolder: "Dosya indirme klasörüne kopyalandı",
     videoDeleted: "Video silindi",
+    videoDownloadFailed: "Video indirilemedi",
+    videoDownloadCancelled: "Video indirme iptal edildi",
+    fileCopyFailed: "Dosya kopyalanamadı",
+    noDownloadableStreams: "Bu videoda indirilecek akış yok",
+    downloadActions: "İndirme işlemleri",
   },
   messages: {
     nVideos: (p, count) => p.count(count, "Video yok", "1 video", (n) => `${n} video`),

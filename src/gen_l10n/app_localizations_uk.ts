@@ -263,6 +263,11 @@ export const uk: Translation = {
     copyToDownloadFolder: "Копіювати до теки завантажень",
     fileCopiedToDownloadFolder: "Файл скопійовано до теки завантажень",
     videoDeleted: "Відео видалено",
+    videoDownloadFailed: "Не вдалося завантажити відео",
+    videoDownloadCancelled: "Завантаження відео скасовано",
+    fileCopyFailed: "Не вдалося скопіювати файл",
+    noDownloadableStreams: "Це відео не має потоку для завантаження",
+    downloadActions: "Дії із завантаженням",
   },
   messages: {
     nVideos: (p, count) =>

@@ -302,6 +302,11 @@ export const vi: Translation = {
     copyToDownloadFolder: "Sao chép vào thư mục tải xuống",
     fileCopiedToDownloadFolder: "Đã sao chép tệp vào thư mục tải xuống",
     videoDeleted: "Đã xóa video",
+    videoDownloadFailed: "Tải video xuống thất bại",
+    videoDownloadCancelled: "Đã hủy tải video xuống",
+    fileCopyFailed: "Không thể sao chép tệp",
+    noDownloadableStreams: "Video này không có luồng nào để tải xuống",
+    downloadActions: "Thao tác tải xuống",
   },
   messages: {
     nVideos: (p, count) => p.count(count, "Không có video", "1 video", (n) => `${n} video`),

@@ -188,6 +188,11 @@ export const zh: Translation = {
     copyToDownloadFolder: "复制到下载文件夹",
     fileCopiedToDownloadFolder: "文件已复制到下载文件夹",
     videoDeleted: "视频已删除",
+    videoDownloadFailed: "视频下载失败",
+    videoDownloadCancelled: "视频下载已取消",
+    fileCopyFailed: "无法复制文件",
+    noDownloadableStreams: "此视频没有可下载的流",
+    downloadActions: "下载操作",
   },
   messages: {
     nVideos: (p, count) => p.count(count, "没有视频", "1 个视频", (n) => `${n} 个视频`),

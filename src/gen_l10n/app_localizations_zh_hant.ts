@@ -283,6 +283,11 @@ export const zhHant: Translation = {
     copyToDownloadFolder: "複製到下載資料夾",
     fileCopiedToDownloadFolder: "檔案已複製到下載資料夾",
     videoDeleted: "影片已刪除",
+    videoDownloadFailed: "影片下載失敗",
+    videoDownloadCancelled: "影片下載已取消",
+    fileCopyFailed: "無法複製檔案",
+    noDownloadableStreams: "此影片沒有可下載的串流",
+    downloadActions: "下載操作",
   },
   messages: {
     nVideos: (p, count) => p.count(count, "沒有影片", "1 部影片", (n) => `${n} 部影片`),

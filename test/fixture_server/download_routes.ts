@@ -1,6 +1,7 @@
 // Streams for downloads: a VP9-only and an Opus-only WebM of two seconds and a thumbnail, made by
 // media/download/make_download_media.sh. They are sent in a few parts spaced out in time, so that a
-// download reports progress before it ends; "/download_fixture/fail" answers 500.
+// download reports progress before it ends; "/download_fixture/fail" answers 500. A "gap=<ms>"
+// query spaces the parts further, so that a test can stop a transfer halfway.
 import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import type { Handler } from "./route_kit";
@@ -21,6 +22,9 @@ export function downloadFixture(name: string): Buffer {
 const PARTS = 4;
 const PART_GAP_MS = 250;
 
+/** The addresses (path and query) whose answer the client closed before its end. */
+export const closedEarly: string[] = [];
+
 const downloads: Handler = async (req, res) => {
   const m = /^\/download_fixture\/([a-z.]+)$/.exec(req.path);
   if (!m || req.method !== "GET") return false;
@@ -32,10 +36,14 @@ const downloads: Handler = async (req, res) => {
     return true;
   }
   const body = downloadFixture(name);
+  const gap = Number(new URLSearchParams(req.rawQuery).get("gap") ?? PART_GAP_MS);
   res.writeHead(200, { "content-type": type, "content-length": body.length });
+  res.on("close", () => {
+    if (!res.writableFinished) closedEarly.push(`${req.path}?${req.rawQuery}`);
+  });
   const size = Math.ceil(body.length / PARTS);
   for (let at = 0; at < body.length; at += size) {
-    if (at > 0) await new Promise((r) => setTimeout(r, PART_GAP_MS));
+    if (at > 0) await new Promise((r) => setTimeout(r, gap));
     if (res.destroyed) return true;
     res.write(body.subarray(at, at + size));
   }

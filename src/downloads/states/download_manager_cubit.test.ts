@@ -1,7 +1,8 @@
 import { afterAll, afterEach, describe, expect, it, vi } from "vitest";
-import { DownloadedVideo } from "@/downloads/models/downloaded_video";
+import { DownloadedVideo, type DownloadedVideoFields } from "@/downloads/models/downloaded_video";
 import { DownloadManagerCubit } from "@/downloads/states/download_manager_cubit";
 import { DownloadManagerState, DownloadProgress } from "@/downloads/states/download_manager_state";
+import { exportFileName } from "@/downloads/states/download_paths";
 import {
   type FakeAnswer,
   FakeDownloadClient,
@@ -10,6 +11,7 @@ import {
 } from "@/downloads/states/download_test_support";
 import { CancelHandle, DownloadHttpError } from "@/platform/download_client";
 import type { FfmpegJob, FfmpegResult } from "@/platform/ffmpeg";
+import type { FileSaverPort, SaveOutcome } from "@/platform/file_saver";
 import { createNodeSqlite } from "@/platform/sqlite_node";
 import type { PlayerCubit } from "@/player/states/player_cubit";
 import { Server } from "@/settings/models/db/server";
@@ -78,6 +80,8 @@ async function bed({
   run = merged,
   stored = [] as DownloadedVideo[],
   maxMergeBytes = undefined as number | undefined,
+  player = {} as PlayerCubit,
+  saver = undefined as FileSaverPort | undefined,
 } = {}) {
   const db = await SembastSqfDb.create({ sqlite: createNodeSqlite(new Map()), secureKey: fakeSecureKey() });
   await db.upsertServer(new Server({ url: SERVER, inUse: true }));
@@ -86,7 +90,7 @@ async function bed({
   const client = new FakeDownloadClient(files, answers);
   const runners: FakeFfmpegRunner[] = [];
   const fetched: string[] = [];
-  const cubit = new DownloadManagerCubit({} as PlayerCubit, {
+  const cubit = new DownloadManagerCubit(player, {
     service: {
       getVideo: async (id) => {
         fetched.push(id);
@@ -109,6 +113,7 @@ async function bed({
       return r;
     },
     ...(maxMergeBytes !== undefined && { maxMergeBytes }),
+    ...(saver && { saver }),
   });
   await cubit.setVideos();
   return { cubit, db, files, client, runners, fetched };
@@ -382,5 +387,166 @@ describe("DownloadManagerCubit", () => {
     expect(runners[0]?.terminated).toBe(true);
     expect(stored(db, "stop1")).toMatchObject({ downloadComplete: false, downloadFailed: false });
     expect(severe()).toEqual([]);
+  });
+});
+
+describe("deleting, retrying, exporting and playing downloads", () => {
+  const record = (videoId: string, o: Partial<DownloadedVideoFields> = {}) =>
+    new DownloadedVideo({ videoId, title: "t", lengthSeconds: 1, quality: "720p", ...o });
+
+  /** Answers that hold the audio transfer until `release` is called. */
+  function heldAudio() {
+    let release = () => {};
+    const hold = new Promise<void>((r) => {
+      release = r;
+    });
+    const answers: Array<[string, FakeAnswer]> = [
+      ["itag=251", { body: AUDIO, hold, reports: [[1, 3]] }],
+      ...standardAnswers.slice(1),
+    ];
+    return { answers, release };
+  }
+
+  it("deleting a record whose files are both missing still removes it from the store and the list", async () => {
+    const { cubit, db } = await bed({ stored: [record("gone1", { downloadComplete: true })] });
+    await cubit.deleteVideo(record("gone1", { downloadComplete: true }));
+    expect(stored(db, "gone1")).toBeNull();
+    expect(cubit.state.videos).toEqual([]);
+  });
+
+  it("deleting while the audio transfer runs stops it, stores no failed record and leaves no file", async () => {
+    const { answers, release } = heldAudio();
+    const { cubit, db, files, client } = await bed({ answers });
+    const done = cubit.runDownload("run1", false, "720p");
+    await vi.waitFor(() => expect(cubit.state.downloadProgresses.has("run1")).toBe(true));
+    await vi.waitFor(() => expect(client.requested.some((u) => u.includes("itag=251"))).toBe(true));
+    const deleted = cubit.deleteVideo(stored(db, "run1")!);
+    release();
+    await deleted;
+    expect(await done).toBe("cancelled");
+    expect(client.cancels.every((c) => c.isCancelled)).toBe(true);
+    expect(client.requested.some((u) => u.includes("itag=247"))).toBe(false);
+    expect(stored(db, "run1")).toBeNull();
+    expect(cubit.state.videos).toEqual([]);
+    expect(cubit.state.downloadProgresses.size).toBe(0);
+    expect([...files.files.keys()]).toEqual([]);
+    expect(severe()).toEqual([]);
+  });
+
+  it("a merge that still finishes after its download was deleted writes nothing", async () => {
+    let finish = () => {};
+    const { cubit, db, files, runners } = await bed({
+      run: () =>
+        new Promise<FfmpegResult>((resolve) => {
+          finish = () => resolve({ code: 0, logs: [], output: MERGED.slice() });
+        }),
+    });
+    const done = cubit.runDownload("late1", false, "720p");
+    await vi.waitFor(() => expect(runners[0]?.jobs.length).toBe(1));
+    const deleted = cubit.deleteVideo(stored(db, "late1")!);
+    finish();
+    await deleted;
+    expect(await done).toBe("cancelled");
+    expect(runners[0]?.terminated).toBe(true);
+    expect([...files.files.keys()]).toEqual([]);
+    expect(stored(db, "late1")).toBeNull();
+  });
+
+  it("a delete before the record was stored keeps the download from storing anything", async () => {
+    const { cubit, db, client } = await bed();
+    const done = cubit.runDownload("early1", false, "720p");
+    await cubit.deleteVideo(record("early1"));
+    expect(await done).toBe("cancelled");
+    expect(stored(db, "early1")).toBeNull();
+    expect(client.requested).toEqual([]);
+  });
+
+  it.each([
+    ["refused: already listed", [record("o1", { downloadFailed: true })], standardAnswers, "refused"],
+    [
+      "failed: a stream answers an error",
+      [],
+      [["itag=247", { error: new DownloadHttpError(500) }]],
+      "failed",
+    ],
+    ["complete", [], standardAnswers, "complete"],
+  ] as const)("runDownload tells how it ended: %s", async (_, stored, answers, outcome) => {
+    const { cubit } = await bed({
+      stored: [...stored],
+      answers: [...answers] as Array<[string, FakeAnswer]>,
+    });
+    expect(await cubit.runDownload("o1", false, "720p")).toBe(outcome);
+  });
+
+  it("retry downloads again with the same audio-only choice and quality, and the title of now", async () => {
+    const failed = record("again1", {
+      downloadFailed: true,
+      audioOnly: true,
+      quality: "1080p",
+      title: "old",
+    });
+    const { cubit, db, fetched } = await bed({ stored: [failed] });
+    await cubit.retryDownload(failed);
+    expect(fetched).toEqual(["again1"]);
+    expect(stored(db, "again1")).toMatchObject({
+      downloadComplete: true,
+      downloadFailed: false,
+      audioOnly: true,
+      quality: "1080p",
+      title: "Title again1",
+    });
+  });
+
+  it.each([
+    ["My video: part 2", "abc", "downloads/abc.webm", "My_videopart_2_abc.webm"],
+    ["!", "x", "downloads/x.webm", "__x.webm"],
+    ["!?", "x", "downloads/x.webm", "_x.webm"],
+    ["Old one", "y", "downloads/y.mp4", "Old_one_y.mp4"],
+  ])("exportFileName(%j, %j) from %s is %s", (title, videoId, path, name) =>
+    expect(exportFileName({ title, videoId }, path)).toBe(name),
+  );
+
+  it.each([
+    ["saved", "saved"],
+    ["dismissed", "dismissed"],
+  ] as const)("export hands the file under its name to the saver, which %s it", async (answer, outcome) => {
+    const saved: Array<[string, number[]]> = [];
+    const saver: FileSaverPort = {
+      save: async (file, name) => {
+        saved.push([name, [...new Uint8Array(await file.arrayBuffer())]]);
+        return answer as SaveOutcome;
+      },
+    };
+    const { cubit, files } = await bed({ saver });
+    // Only the older .mp4 name is there.
+    files.files.set("downloads/abc.mp4", new Uint8Array([5, 6]));
+    const video = record("abc", { title: "My video: part 2", downloadComplete: true });
+    expect(await cubit.copyToDownloadFolder(video)).toBe(outcome);
+    expect(saved).toEqual([["My_videopart_2_abc.mp4", [5, 6]]]);
+  });
+
+  it("export of a record without its file fails without asking the saver", async () => {
+    const save = vi.fn();
+    const { cubit } = await bed({ saver: { save } });
+    expect(await cubit.copyToDownloadFolder(record("none1", { downloadComplete: true }))).toBe("failed");
+    expect(save).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ["failed and running only", [record("a", { downloadFailed: true }), record("b")], false, []],
+    [
+      "a complete one among them",
+      [record("a", { downloadFailed: true }), record("b", { downloadComplete: true }), record("c")],
+      true,
+      ["b"],
+    ],
+  ])("canPlayAll and playAll with %s", async (_, list, can, played) => {
+    const playOfflineVideos = vi.fn(async () => {});
+    const { cubit } = await bed({ stored: list, player: { playOfflineVideos } as unknown as PlayerCubit });
+    expect(cubit.canPlayAll).toBe(can);
+    cubit.playAll();
+    expect(
+      (playOfflineVideos.mock.calls[0] as unknown as [DownloadedVideo[]])[0].map((v) => v.videoId),
+    ).toEqual(played);
   });
 });

@@ -7,6 +7,7 @@ import {
 import {
   appDownloadFiles,
   DownloadPaths,
+  exportFileName,
   isSafeVideoId,
   TEMPORARY_FOLDER,
   UnsafeVideoIdError,
@@ -28,6 +29,7 @@ import {
 } from "@/platform/download_client";
 import type { DownloadFilesPort } from "@/platform/download_files";
 import { FFMPEG_INPUT_DIR, FFMPEG_OUTPUT_DIR, type FfmpegRunner, wasmFfmpegRunner } from "@/platform/ffmpeg";
+import { browserFileSaver, type FileSaverPort, type SaveOutcome } from "@/platform/file_saver";
 import type { PlayerCubit } from "@/player/states/player_cubit";
 import type { Service } from "@/service/service";
 import { service as globalService } from "@/service/service_global";
@@ -59,13 +61,23 @@ export class MergeFailedError extends Error {
   override readonly name = "MergeFailedError";
 }
 
+/** How a download ended: each is told to the user in its own words. */
+export type DownloadOutcome = "complete" | "refused" | "cancelled" | "failed";
+
 export interface DownloadManagerOptions {
   readonly service?: Pick<Service, "getVideo">;
   readonly db?: () => IDbClient;
   readonly files?: () => DownloadFilesPort;
   readonly createClient?: (files: DownloadFilesPort) => DownloadClient;
   readonly createRunner?: () => FfmpegRunner;
+  readonly saver?: FileSaverPort;
   readonly maxMergeBytes?: number;
+}
+
+interface Road {
+  readonly handle: CancelHandle;
+  /** Settles once the road has ended and cleaned up after itself. */
+  readonly ended: Promise<unknown>;
 }
 
 const webClient = (files: DownloadFilesPort) =>
@@ -78,9 +90,13 @@ export class DownloadManagerCubit extends Cubit<DownloadManagerState> {
   private readonly filesOf: () => DownloadFilesPort;
   private readonly createClient: (files: DownloadFilesPort) => DownloadClient;
   private readonly createRunner: () => FfmpegRunner;
+  private readonly saver: FileSaverPort;
   private readonly maxMergeBytes: number;
-  /** Ids between the start of `addDownload` and its end, so a second call for one id is refused. */
-  private readonly inFlight = new Set<string>();
+  /**
+   * Downloads between the start of `addDownload` and its end, so a second call for one id is
+   * refused and a delete can stop one that has no entry yet.
+   */
+  private readonly inFlight = new Map<string, Road>();
   private persistAsked = false;
 
   constructor(
@@ -93,6 +109,7 @@ export class DownloadManagerCubit extends Cubit<DownloadManagerState> {
     this.filesOf = options.files ?? appDownloadFiles;
     this.createClient = options.createClient ?? webClient;
     this.createRunner = options.createRunner ?? wasmFfmpegRunner;
+    this.saver = options.saver ?? browserFileSaver;
     this.maxMergeBytes = options.maxMergeBytes ?? MAX_MERGE_BYTES;
   }
 
@@ -125,19 +142,33 @@ export class DownloadManagerCubit extends Cubit<DownloadManagerState> {
 
   /** Runs a whole download; true when its media file is complete. */
   async addDownload(videoId: string, audioOnly: boolean, quality: string): Promise<boolean> {
-    if (this.inFlight.has(videoId) || this.state.videos.some((v) => v.videoId === videoId)) return false;
+    return (await this.runDownload(videoId, audioOnly, quality)) === "complete";
+  }
+
+  /** `addDownload` telling how the download ended. */
+  async runDownload(videoId: string, audioOnly: boolean, quality: string): Promise<DownloadOutcome> {
+    if (this.inFlight.has(videoId) || this.state.videos.some((v) => v.videoId === videoId)) return "refused";
     if (!isSafeVideoId(videoId)) throw new UnsafeVideoIdError(videoId);
-    this.inFlight.add(videoId);
+    const handle = new CancelHandle();
+    const road = this.download(videoId, audioOnly, quality, handle);
+    this.inFlight.set(videoId, { handle, ended: road.catch(() => {}) });
     try {
-      return await this.download(videoId, audioOnly, quality);
+      return await road;
     } finally {
       this.inFlight.delete(videoId);
     }
   }
 
-  private async download(videoId: string, audioOnly: boolean, quality: string): Promise<boolean> {
+  private async download(
+    videoId: string,
+    audioOnly: boolean,
+    quality: string,
+    handle: CancelHandle,
+  ): Promise<DownloadOutcome> {
     const video = await this.service.getVideo(videoId);
     const server = await this.db().getCurrentlySelectedServer();
+    // Deleted before its record was stored: nothing may be written any more.
+    if (handle.isCancelled) return "cancelled";
     const record = new DownloadedVideo({
       videoId,
       title: video.title ?? "",
@@ -152,16 +183,15 @@ export class DownloadManagerCubit extends Cubit<DownloadManagerState> {
     const files = this.filesOf();
     const paths = new DownloadPaths(files);
     const temporary: string[] = [];
-    let cancel: CancelHandle | null = null;
+    let registered = false;
     try {
       const streams = chooseStreams(video, audioOnly, quality);
       await this.checkSpace(files, announcedSize(streams.audio), announcedSize(streams.video));
       const steps = audioOnly ? 2 : 3;
-      const handle = new CancelHandle();
-      cancel = handle;
       const client = this.createClient(files);
       const map = new Map(this.state.downloadProgresses);
       map.set(videoId, new DownloadProgress(handle));
+      registered = true;
       this.emit(this.state.copyWith({ downloadProgresses: map }));
       this.refresh();
 
@@ -176,12 +206,12 @@ export class DownloadManagerCubit extends Cubit<DownloadManagerState> {
             deleteOnError: true,
           });
         } catch (e) {
-          if (handle.isCancelled) return false;
+          if (handle.isCancelled) return "cancelled";
           // The views draw a placeholder while no thumbnail file exists.
           log.info(`No thumbnail for ${videoId}: ${String(e)}`);
         }
       }
-      if (handle.isCancelled) return false;
+      if (handle.isCancelled) return "cancelled";
 
       const downloadPath = await paths.downloadPath(record);
       const audioPath = await paths.tempAudioPath(record);
@@ -190,7 +220,7 @@ export class DownloadManagerCubit extends Cubit<DownloadManagerState> {
         `Downloading video ${record.title}, audioOnly ? ${audioOnly}, quality: ${quality}  to path: ${TEMPORARY_FOLDER}`,
       );
       temporary.push(audioPath, videoPath);
-      if (handle.isCancelled) return false;
+      if (handle.isCancelled) return "cancelled";
 
       const transfer = (url: string, path: string, step: number) => {
         const address = absolute(url);
@@ -206,28 +236,29 @@ export class DownloadManagerCubit extends Cubit<DownloadManagerState> {
       };
       await transfer(streams.audio.url, audioPath, 1);
       if (!streams.video) {
+        if (handle.isCancelled) return "cancelled";
         await files.copy(audioPath, downloadPath);
         await this.onProgress(1, 1, record, 2, 2);
-        return !handle.isCancelled;
+        return handle.isCancelled ? "cancelled" : "complete";
       }
       await transfer(streams.video.url, videoPath, 2);
 
       void this.onProgress(0, 1, record, 3, 3);
       const merged = await this.merge(files, videoPath, audioPath, handle);
-      if (handle.isCancelled) return false;
+      if (handle.isCancelled) return "cancelled";
       await files.writeBytes(downloadPath, merged);
       await this.onProgress(1, 1, record, 3, 3);
-      return !handle.isCancelled;
+      return handle.isCancelled ? "cancelled" : "complete";
     } catch (e) {
-      await this.onDownloadError(cancel?.isCancelled ? new DownloadCancelledError() : e, record).catch(
+      await this.onDownloadError(handle.isCancelled ? new DownloadCancelledError() : e, record).catch(
         (stored: unknown) => log.severe(`Failed to store the failed download ${videoId}`, stored),
       );
-      return false;
+      return handle.isCancelled ? "cancelled" : "failed";
     } finally {
       for (const path of temporary) await files.delete(path).catch(() => {});
       // Whatever happened, no entry of this download stays running.
       const entry = this.state.downloadProgresses.get(videoId);
-      if (entry && entry.cancelToken === cancel && !cancel.isCancelled) this.removeEntry(videoId);
+      if (registered && entry?.cancelToken === handle && !handle.isCancelled) this.removeEntry(videoId);
     }
   }
 
@@ -344,5 +375,67 @@ export class DownloadManagerCubit extends Cubit<DownloadManagerState> {
 
   removeListener(videoId: string, listener: ProgressListener): void {
     this.state.downloadProgresses.get(videoId)?.removeListener(listener);
+  }
+
+  /**
+   * Removes a download, stopping it first when it runs. The stopped road is waited for, so that
+   * nothing it was writing (the merged file, the thumbnail) appears after its files were removed.
+   */
+  async deleteVideo(video: DownloadedVideo): Promise<void> {
+    const id = video.videoId;
+    const entry = this.state.downloadProgresses.get(id);
+    log.fine(`cancelling download for video ${id}, present ? : ${entry !== undefined}`);
+    const road = this.inFlight.get(id);
+    entry?.cancelToken.cancel();
+    road?.handle.cancel();
+    await road?.ended;
+    const files = this.filesOf();
+    const paths = new DownloadPaths(files);
+    try {
+      await files.delete(await paths.effectivePath(video));
+    } catch {
+      log.fine("Video file might not be available, that's ok");
+    }
+    try {
+      await files.delete(await paths.thumbnailPath(video));
+    } catch {
+      log.fine("Thumbnail might not be available, that's ok");
+    }
+    await this.db().deleteDownload(video);
+    this.removeEntry(id);
+    this.refresh();
+  }
+
+  /** Downloads again with the same audio-only choice and quality. */
+  async retryDownload(video: DownloadedVideo): Promise<void> {
+    await this.deleteVideo(video);
+    await this.addDownload(video.videoId, video.audioOnly, video.quality);
+  }
+
+  /** Hands the finished file to the browser to save among the user's files. */
+  async copyToDownloadFolder(video: DownloadedVideo): Promise<SaveOutcome> {
+    const files = this.filesOf();
+    const path = await new DownloadPaths(files).effectivePath(video);
+    const file = await files.file(path);
+    if (!file) {
+      log.info(`file ${path} is missing, nothing to copy`);
+      return "failed";
+    }
+    const name = exportFileName(video, path);
+    const outcome = await this.saver.save(file, name);
+    log.info(`file ${path} copied to download folder as ${name} (success ?${outcome === "saved"})`);
+    return outcome;
+  }
+
+  get canPlayAll(): boolean {
+    return this.state.videos.some((v) => v.downloadComplete);
+  }
+
+  playAll(): void {
+    // With nothing to rewrite the reload is synchronous, so the list below is the fresh one.
+    this.refresh();
+    void this.player.playOfflineVideos(
+      this.state.videos.filter((v) => v.downloadComplete && !v.downloadFailed),
+    );
   }
 }

@@ -65,3 +65,13 @@ export class DownloadPaths {
     return this.inFolder(TEMPORARY_FOLDER, `${checked(video)}_video.webm`);
   }
 }
+
+/**
+ * The name a finished file is saved under: the title in ASCII letters and digits, the id and the
+ * file's extension. Runs of replaced characters vanish entirely rather than shrink to one "_".
+ */
+export function exportFileName(video: Pick<DownloadedVideo, "title" | "videoId">, path: string): string {
+  const stem = video.title.replace(/[^a-zA-Z0-9]/g, "_").replace(/_{2,}/g, "");
+  const dot = path.lastIndexOf(".");
+  return `${stem}_${video.videoId}${dot >= 0 ? path.slice(dot) : ""}`;
+}

@@ -1,13 +1,12 @@
 import Box from "@mui/material/Box";
 import Checkbox from "@mui/material/Checkbox";
-import Drawer from "@mui/material/Drawer";
 import FormControlLabel from "@mui/material/FormControlLabel";
 import { useState } from "react";
 import type { AppLocalizations } from "@/gen_l10n/app_localizations";
 import { webShare } from "@/platform/share";
 import type { ServerAddress, ShareLinks } from "@/utils/models/share_links";
 import { TonalButton } from "@/utils/views/components/tonal_button";
-import { openDialog } from "@/utils/views/dialog_host";
+import { showModalBottomSheet } from "@/utils/views/modal_bottom_sheet";
 
 /** Where the sheet's links come from: the caller's player position and saved server. */
 export type SharingContext = Pick<SharingDeps, "l10n" | "position" | "currentServer">;
@@ -96,18 +95,7 @@ export function showSharingSheet(
   { showTimestampOption = false }: { showTimestampOption?: boolean } = {},
 ): void {
   const deps: SharingDeps = { ...context, share: (text) => webShare().shareText(text) };
-  openDialog((close) => (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={close}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28 } } }}
-    >
-      <Box
-        aria-hidden="true"
-        sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: "text.disabled", mx: "auto", mt: 2 }}
-      />
-      <SharingSheetContent item={item} showTimestampOption={showTimestampOption} deps={deps} close={close} />
-    </Drawer>
+  showModalBottomSheet((close) => (
+    <SharingSheetContent item={item} showTimestampOption={showTimestampOption} deps={deps} close={close} />
   ));
 }
