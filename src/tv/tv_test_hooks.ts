@@ -3,6 +3,7 @@
 import { globals } from "@/globals";
 import type { PageRouteInfo } from "@/router/page_route_info";
 import * as routes from "@/router/tv_routes";
+import { SearchHistoryItem } from "@/search/models/db/search_history_item";
 import { SearchType } from "@/search/models/search_type";
 import type { KitPage } from "@/tv/tv_kit_test_page";
 import { ContinuationList } from "@/utils/models/continuation_list";
@@ -22,6 +23,7 @@ export const tvTestHooks = {
   lists: { PageBasedPaginatedList, ContinuationList, SingleEndpointList, FixedItemList },
   Video,
   TextEditingController,
+  SearchHistoryItem,
   sources: {
     popular: () => new SingleEndpointList(async () => (await service()).getPopular()),
     trending: () => new SingleEndpointList(async () => (await service()).getTrending()),

@@ -1,6 +1,5 @@
 import Box from "@mui/material/Box";
-import Switch from "@mui/material/Switch";
-import { alpha } from "@mui/material/styles";
+import { alpha, useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import type { ReactNode } from "react";
 import { useTvFocusNode } from "@/tv/focus/use_tv_focus_node";
@@ -23,6 +22,8 @@ export interface SettingsTileProps {
   readonly leading?: ReactNode;
   /** Takes every key of the row instead of the OK handling. */
   readonly keyHandler?: SettingsTileKeyHandler;
+  /** Makes the row a switch for assistive technologies, in this state. */
+  readonly checked?: boolean;
 }
 
 const nothing = () => {};
@@ -37,6 +38,7 @@ export function SettingsTile({
   trailing,
   leading,
   keyHandler,
+  checked,
 }: SettingsTileProps) {
   const colors = useTvColors();
   const context = useTvContext();
@@ -50,7 +52,8 @@ export function SettingsTile({
     <Box
       ref={ref}
       {...(enabled ? focusAttrs : {})}
-      role="button"
+      role={checked === undefined ? "button" : "switch"}
+      aria-checked={checked}
       aria-disabled={enabled ? undefined : "true"}
       data-focused={focused}
       sx={{
@@ -86,8 +89,8 @@ export function SettingsTile({
 }
 
 /**
- * The trailing switch of a switch row: it only shows the value, OK on the row changes it.
- * `active` false draws it inactive.
+ * The trailing switch of a switch row, drawn only: OK on the row changes the value, and a control
+ * inside the row would be a second one for assistive technologies. `active` false draws it inactive.
  */
 export function SettingsTileSwitch({
   value,
@@ -96,15 +99,66 @@ export function SettingsTileSwitch({
   readonly value: boolean;
   readonly active?: boolean;
 }) {
+  const colors = useTvColors();
+  const theme = useTheme();
+  const track = value ? colors.primary : theme.palette.action.disabled;
   return (
-    <Box component="span" aria-hidden="true" sx={{ display: "inline-flex" }}>
-      <Switch
-        checked={value}
-        disabled={!active}
-        tabIndex={-1}
-        slotProps={{ input: { tabIndex: -1 } }}
-        sx={{ pointerEvents: "none" }}
+    <Box
+      aria-hidden="true"
+      data-testid="settings-switch"
+      data-on={value}
+      sx={{
+        position: "relative",
+        flex: "none",
+        width: 36,
+        height: 14,
+        mx: 1.5,
+        borderRadius: "7px",
+        bgcolor: alpha(track, value ? 0.5 : 1),
+        opacity: active ? 1 : 0.38,
+      }}
+    >
+      <Box
+        sx={{
+          position: "absolute",
+          top: -3,
+          left: value ? 16 : 0,
+          width: 20,
+          height: 20,
+          borderRadius: "50%",
+          bgcolor: value ? colors.primary : theme.palette.grey[50],
+          boxShadow: 1,
+          transition: `left ${TV_COLOR_MS / 2}ms ${TV_EASE}`,
+        }}
       />
     </Box>
+  );
+}
+
+/**
+ * A switch row: OK passes the negation of the value shown. While not `active` the switch is drawn
+ * inactive and OK does nothing; the row still takes the focus.
+ */
+export function SettingsSwitchTile({
+  title,
+  description,
+  value,
+  onToggle,
+  active = true,
+}: {
+  readonly title: string;
+  readonly description?: string;
+  readonly value: boolean;
+  readonly onToggle: (value: boolean) => void;
+  readonly active?: boolean;
+}) {
+  return (
+    <SettingsTile
+      title={title}
+      description={description}
+      checked={value}
+      trailing={<SettingsTileSwitch value={value} active={active} />}
+      onSelected={active ? () => onToggle(!value) : undefined}
+    />
   );
 }
