@@ -193,6 +193,19 @@ describe("TV settings sub-pages", () => {
     await expect.poll(async () => (await history()).length).toBe(11);
     expect(await history()).not.toContain("s1");
 
+    // Clearing asks first; OK deletes every entry and closes.
+    await focusRow(page, "Clear search history");
+    await press(page, "Enter");
+    const dialog = page.getByRole("dialog");
+    await dialog.getByText("This action is irreversible").waitFor();
+    await expectAccessible(page);
+    await press(page, "ArrowDown");
+    if ((await focused(page)) !== "OK") await press(page, "ArrowRight");
+    expect(await focused(page)).toBe("OK");
+    await press(page, "Enter");
+    await dialog.waitFor({ state: "detached" });
+    expect(await history()).toEqual([]);
+
     const low = await openPage("TvSearchHistorySettingsRoute", { "search-history-limit": "1" });
     await focusRow(low, "Search history limit");
     await press(low, "ArrowLeft");

@@ -34,6 +34,7 @@ function DialogButton({
 export function showClearHistoryDialog(l: AppLocalizations, settings: SettingsCubit, danger: string): void {
   let open = true;
   showTvDialog({
+    label: l.clearSearchHistory,
     builder: () => [
       <Typography key="what" variant="h6" component="h2">
         {l.clearSearchHistory}

@@ -10,18 +10,26 @@ import { TvButton } from "@/utils/views/tv/tv_button";
 
 function TvDialogPage({
   title,
+  label,
   body,
   actions,
   close,
 }: {
   title: string | undefined;
+  label: string | undefined;
   body: readonly ReactNode[];
   actions: readonly ReactNode[];
   close: () => void;
 }) {
   const titleId = useId();
   return (
-    <Dialog fullScreen open onClose={close} aria-labelledby={title === undefined ? undefined : titleId}>
+    <Dialog
+      fullScreen
+      open
+      onClose={close}
+      aria-labelledby={title === undefined ? undefined : titleId}
+      slotProps={{ paper: { "aria-label": title === undefined ? label : undefined } }}
+    >
       {/* The TV overscan insets: 48 left and right, 27 above and below. A focus scope: the arrows stay in the dialog. */}
       <Box
         {...{ [SCOPE_ATTR]: "" }}
@@ -49,16 +57,20 @@ function TvDialogPage({
 /** A full page over the TV screens; Back closes it. Returns at once. */
 export function showTvDialog({
   title,
+  label,
   builder,
   actions,
 }: {
   title?: string;
+  /** Names a dialog without a title for assistive technologies. */
+  label?: string;
   builder: (close: () => void) => readonly ReactNode[];
   actions: DialogActionsSpec;
 }): void {
   openDialog((close) => (
     <TvDialogPage
       title={title}
+      label={label}
       body={builder(close)}
       actions={typeof actions === "function" ? actions(close) : actions}
       close={close}
