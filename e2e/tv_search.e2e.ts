@@ -52,6 +52,15 @@ const focusedLabel = () =>
 const searches = () =>
   h.fixture.requests.filter((r) => r.path === "/api/v1/search").map((r) => Object.fromEntries(r.query));
 
+/** Waits until every thumbnail of the page has loaded and faded in: the badges on them are read over the picture. */
+async function thumbnailsShown(): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.querySelectorAll<HTMLImageElement>('[data-route][data-active="true"] img')].every(
+      (i) => i.complete && getComputedStyle(i).opacity === "1",
+    ),
+  );
+}
+
 /** Types `text` on the entry page of the focused field and submits it. */
 async function submit(text: string): Promise<void> {
   await press(page, "Enter");
@@ -77,6 +86,7 @@ describe("TV search", () => {
       expect(Object.keys(q)).not.toContain("duration");
     }
     expect(await focusedLabel()).toBe("Search");
+    await thumbnailsShown();
     await expectAccessible(page);
   });
 
@@ -126,6 +136,7 @@ describe("TV search", () => {
     expect(Date.now() - pressed).toBeGreaterThanOrEqual(1000);
     expect(new Set(searches().map((q) => q.q))).toEqual(new Set(["fish for beginners"]));
     expect(await searchPage().getByRole("textbox").textContent()).toBe("fish for beginners");
+    await thumbnailsShown();
     await expectAccessible(page);
   });
 });

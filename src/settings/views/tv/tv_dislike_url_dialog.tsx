@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import TextField from "@mui/material/TextField";
 import Typography from "@mui/material/Typography";
 import { useSyncExternalStore } from "react";
@@ -7,7 +6,7 @@ import { isValidDislikeUrl, normalizeDislikeUrl } from "@/settings/views/compone
 import { useTvFocusNode } from "@/tv/focus/use_tv_focus_node";
 import { TextEditingController } from "@/utils/states/text_editing_controller";
 import { showTvAlertdialog, showTvDialog } from "@/utils/views/dialogs/show_tv_dialog";
-import { TvButton } from "@/utils/views/tv/tv_button";
+import { TvDialogButton } from "@/utils/views/tv/tv_dialog_button";
 
 const TITLE = "URL";
 
@@ -40,14 +39,6 @@ function UrlField({ controller }: { readonly controller: TextEditingController }
   );
 }
 
-function DialogButton({ text, onPressed }: { readonly text: string; readonly onPressed: () => void }) {
-  return (
-    <TvButton onPressed={onPressed}>
-      <Box sx={{ px: 2, py: 1 }}>{text}</Box>
-    </TvButton>
-  );
-}
-
 /**
  * The dislike service's address: saved trimmed and ending in "/", or empty for the built-in one;
  * anything but an http or https address is refused with an alert and the dialog stays.
@@ -62,8 +53,8 @@ export function showCustomRydUrl(
     title: TITLE,
     builder: () => [<UrlField key="url" controller={controller} />],
     actions: (close) => [
-      <DialogButton key="cancel" text={l.cancel} onPressed={close} />,
-      <DialogButton
+      <TvDialogButton key="cancel" text={l.cancel} onPressed={close} />,
+      <TvDialogButton
         key="save"
         text={l.save}
         onPressed={() => {

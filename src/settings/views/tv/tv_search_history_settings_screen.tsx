@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import { useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useSettingsCubit } from "@/app/views/app_providers";
@@ -11,24 +10,8 @@ import { showTvDialog } from "@/utils/views/dialogs/show_tv_dialog";
 import { AdjustmentSettingTile } from "@/utils/views/tv/adjustment_setting_tile";
 import { SettingsSwitchTile, SettingsTile } from "@/utils/views/tv/settings_tile";
 import { SettingsTitle } from "@/utils/views/tv/settings_title";
-import { TvButton } from "@/utils/views/tv/tv_button";
+import { TvDialogButton } from "@/utils/views/tv/tv_dialog_button";
 import { TvListPage } from "@/utils/views/tv/tv_list_page";
-
-function DialogButton({
-  text,
-  onPressed,
-  focusedColor,
-}: {
-  readonly text: string;
-  readonly onPressed: () => void;
-  readonly focusedColor?: string;
-}) {
-  return (
-    <TvButton onPressed={onPressed} focusedColor={focusedColor}>
-      <Box sx={{ px: 2, py: 1 }}>{text}</Box>
-    </TvButton>
-  );
-}
 
 /** Asks before deleting every stored search; OK, red while focused, deletes and then closes. */
 export function showClearHistoryDialog(l: AppLocalizations, settings: SettingsCubit, danger: string): void {
@@ -49,8 +32,8 @@ export function showClearHistoryDialog(l: AppLocalizations, settings: SettingsCu
         close();
       };
       return [
-        <DialogButton key="cancel" text={l.cancel} onPressed={done} />,
-        <DialogButton
+        <TvDialogButton key="cancel" text={l.cancel} onPressed={done} />,
+        <TvDialogButton
           key="ok"
           text={l.ok}
           focusedColor={danger}

@@ -6,7 +6,7 @@ import type { AppLocalizations } from "@/gen_l10n/app_localizations";
 import { SCOPE_ATTR } from "@/tv/focus/focus_manager";
 import { openDialog } from "@/utils/views/dialog_host";
 import type { DialogActionsSpec } from "@/utils/views/dialogs/show_alert_dialog";
-import { TvButton } from "@/utils/views/tv/tv_button";
+import { TvDialogButton } from "@/utils/views/tv/tv_dialog_button";
 
 function TvDialogPage({
   title,
@@ -86,10 +86,6 @@ export function showTvAlertdialog(l10n: AppLocalizations, title: string, body: r
   showTvDialog({
     title,
     builder: () => body,
-    actions: (close) => [
-      <TvButton key="ok" autofocus onPressed={close}>
-        <Box sx={{ px: 2, py: 1 }}>{l10n.ok}</Box>
-      </TvButton>,
-    ],
+    actions: (close) => [<TvDialogButton key="ok" text={l10n.ok} autofocus onPressed={close} />],
   });
 }
