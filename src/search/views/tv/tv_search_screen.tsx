@@ -205,7 +205,12 @@ export function TvSearchScreen() {
   const settings = useSettingsCubit();
   const search = useScreenCubit(() => new SearchCubit(SearchState.init(), settings));
   const s = useCubit(search);
-  const tv = useScreenCubit(() => new TvSearchCubit(() => search.state.queryController.text));
+  // The rows read the field of the holder in use when they fetch.
+  const current = useRef(search);
+  useLayoutEffect(() => {
+    current.current = search;
+  });
+  const tv = useScreenCubit(() => new TvSearchCubit(() => current.current.state.queryController.text));
   const colors = useTvColors();
   return (
     <TvOverscan>
