@@ -3,12 +3,14 @@
 import { globals } from "@/globals";
 import type { PageRouteInfo } from "@/router/page_route_info";
 import * as routes from "@/router/tv_routes";
+import { SearchHistoryItem } from "@/search/models/db/search_history_item";
 import { SearchType } from "@/search/models/search_type";
 import type { KitPage } from "@/tv/tv_kit_test_page";
 import { ContinuationList } from "@/utils/models/continuation_list";
 import { FixedItemList } from "@/utils/models/fixed_item_list";
 import { PageBasedPaginatedList } from "@/utils/models/page_based_paginated_list";
 import { SingleEndpointList } from "@/utils/models/single_endpoint_list";
+import { TextEditingController } from "@/utils/states/text_editing_controller";
 import { Video } from "@/videos/models/video";
 
 const service = async () => (await import("@/service/service_global")).service;
@@ -20,6 +22,8 @@ export const tvTestHooks = {
   routes,
   lists: { PageBasedPaginatedList, ContinuationList, SingleEndpointList, FixedItemList },
   Video,
+  TextEditingController,
+  SearchHistoryItem,
   sources: {
     popular: () => new SingleEndpointList(async () => (await service()).getPopular()),
     trending: () => new SingleEndpointList(async () => (await service()).getTrending()),

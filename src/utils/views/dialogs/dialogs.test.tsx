@@ -3,6 +3,10 @@ import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppLocalizationsEn } from "@/gen_l10n/app_localizations";
+import { AppLocalizationsScope } from "@/gen_l10n/app_localizations_scope";
+import { globals } from "@/globals";
+import type { AppNavigator } from "@/router/app_navigator";
+import { tvFocus } from "@/tv/focus/focus_manager";
 import { SelectList } from "@/utils/views/components/select_list";
 import { closeAllDialogs, DialogHost, isDialogOpen } from "@/utils/views/dialog_host";
 import { okCancelDialog } from "@/utils/views/dialogs/ok_cancel_dialog";
@@ -18,7 +22,13 @@ beforeEach(() => {
   host = document.createElement("div");
   document.body.append(host);
   root = createRoot(host);
-  act(() => root.render(<DialogHost />));
+  act(() =>
+    root.render(
+      <AppLocalizationsScope value={l10n}>
+        <DialogHost />
+      </AppLocalizationsScope>,
+    ),
+  );
 });
 afterEach(() => {
   act(() => closeAllDialogs());
@@ -68,12 +78,23 @@ describe("okCancelDialog", () => {
 });
 
 describe("showTvAlertdialog", () => {
-  it("shows its title and focuses its OK button, which closes it", () => {
-    act(() => showTvAlertdialog(l10n, "Error", [<p key="t">no server</p>]));
-    expect(document.body.textContent).toContain("Error");
-    expect(document.activeElement?.textContent).toBe("OK");
-    click(dialogButtons()[0]);
-    expect(isDialogOpen()).toBe(false);
+  it("shows its title and focuses its OK button, which closes it on the release of OK", () => {
+    const uninstall = tvFocus.install(window, { onBack: () => {} });
+    // Dialogs sit over the pages: their TV buttons act on the app's router.
+    globals.appRouter = {} as AppNavigator;
+    const key = (type: string) => act(() => window.dispatchEvent(new KeyboardEvent(type, { key: "Enter" })));
+    try {
+      act(() => showTvAlertdialog(l10n, "Error", [<p key="t">no server</p>]));
+      expect(document.body.textContent).toContain("Error");
+      expect(document.activeElement?.textContent).toBe("OK");
+      // Closing on the press would leave the release to whatever gets the focus back.
+      key("keydown");
+      expect(isDialogOpen()).toBe(true);
+      key("keyup");
+      expect(isDialogOpen()).toBe(false);
+    } finally {
+      uninstall();
+    }
   });
 });
 
