@@ -3,6 +3,7 @@ import type { ReactNode } from "react";
 import { argsOf, type PageRouteInfo } from "@/router/page_route_info";
 import type { RouteDef } from "@/router/stack_router";
 import {
+  SearchableSelectFromListRouteArgs,
   TvChannelRouteArgs,
   TvFilterEditSettingsRouteArgs,
   TvGridRouteArgs,
@@ -56,6 +57,10 @@ const TvManageSingleServerScreen = lazyPage(
 const TvSelectFromListScreen = lazyPage(
   () => import("@/utils/views/tv/tv_select_from_list_screen"),
   "TvSelectFromListScreen",
+);
+const SearchableSelectFromListScreen = lazyPage(
+  () => import("@/utils/views/tv/searchable_select_from_list_screen"),
+  "SearchableSelectFromListScreen",
 );
 const TvTextFieldScreen = lazyPage(
   () => import("@/utils/views/tv/tv_text_field_screen"),
@@ -179,5 +184,16 @@ export function tvRouteTable(hasServer: boolean): RouteDef[] {
       <TvPlainTextScreen text={argsOf(r, TvPlainTextRouteArgs, "TvPlainTextRouteArgs").text} />
     )),
     page("TvAddServerRoute", () => <TvAddServerScreen />),
+    page("SearchableSelectFromListRoute", (r) => {
+      const a = argsOf(r, SearchableSelectFromListRouteArgs, "SearchableSelectFromListRouteArgs");
+      return (
+        <SearchableSelectFromListScreen
+          title={a.title}
+          search={a.search}
+          onSelect={a.onSelect}
+          itemToString={a.itemToString}
+        />
+      );
+    }),
   ];
 }

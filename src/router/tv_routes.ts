@@ -5,18 +5,21 @@ import { argsRoute, type RouteFieldsOf, routeArgs } from "@/router/route_factory
 import type { Server } from "@/settings/models/db/server";
 import type { VideoFilter } from "@/settings/models/db/video_filter";
 import type { PaginatedList } from "@/utils/models/paginated_list";
+import type { TextEditingController } from "@/utils/states/text_editing_controller";
 import type { Video } from "@/videos/models/video";
 
 /** The text of the field being edited, shared with the full-screen entry. */
-export interface TvTextFieldController {
-  readonly text: string;
-  setText(text: string): void;
-}
+export type TvTextFieldController = TextEditingController;
 
 export interface TvTextFieldDecoration {
   readonly labelText?: string;
   readonly hintText?: string;
 }
+
+/** The keyboard's action key of the entry page. */
+export type TvTextInputAction = "done" | "go" | "next" | "previous" | "search" | "send";
+/** The on-screen keyboard the entry page asks for. */
+export type TvKeyboardType = "text" | "url" | "email" | "number" | "phone";
 
 export const TvHomeRoute = simpleRoute("TvHomeRoute");
 export const TvWelcomeWizardRoute = simpleRoute("TvWelcomeWizardRoute");
@@ -67,6 +70,19 @@ export class TvSelectFromListRouteArgs extends routeArgs<
   [options: readonly string[], selected: string, onSelect: (chosen: string) => void, title: string]
 >()("TvSelectFromListRouteArgs", ["options", "selected", "onSelect", "title"]) {}
 export class TvSelectFromListRoute extends argsRoute("TvSelectFromListRoute", TvSelectFromListRouteArgs) {}
+// The searchable choice list is generic; its route carries items as they come.
+export class SearchableSelectFromListRouteArgs extends routeArgs<
+  [
+    title: string,
+    search: (query: string) => Promise<readonly unknown[]>,
+    onSelect: (item: unknown) => void,
+    itemToString: (item: unknown) => string,
+  ]
+>()("SearchableSelectFromListRouteArgs", ["title", "search", "onSelect", "itemToString"]) {}
+export class SearchableSelectFromListRoute extends argsRoute(
+  "SearchableSelectFromListRoute",
+  SearchableSelectFromListRouteArgs,
+) {}
 export class TvFilterEditSettingsRouteArgs extends routeArgs<[filter?: VideoFilter]>()(
   "TvFilterEditSettingsRouteArgs",
   ["filter"],
@@ -89,11 +105,11 @@ export class TvTextFieldRouteArgs extends routeArgs<
     controller: TvTextFieldController,
     autocorrect: boolean,
     onSubmitted: ((text: string) => void) | undefined,
-    textInputAction: string | undefined,
+    textInputAction: TvTextInputAction | undefined,
     obscureText: boolean,
     autofillHints?: readonly string[],
     decoration?: TvTextFieldDecoration,
-    keyboardType?: string,
+    keyboardType?: TvKeyboardType,
   ]
 >()(
   "TvTextFieldRouteArgs",

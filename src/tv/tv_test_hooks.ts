@@ -9,6 +9,7 @@ import { ContinuationList } from "@/utils/models/continuation_list";
 import { FixedItemList } from "@/utils/models/fixed_item_list";
 import { PageBasedPaginatedList } from "@/utils/models/page_based_paginated_list";
 import { SingleEndpointList } from "@/utils/models/single_endpoint_list";
+import { TextEditingController } from "@/utils/states/text_editing_controller";
 import { Video } from "@/videos/models/video";
 
 const service = async () => (await import("@/service/service_global")).service;
@@ -20,6 +21,7 @@ export const tvTestHooks = {
   routes,
   lists: { PageBasedPaginatedList, ContinuationList, SingleEndpointList, FixedItemList },
   Video,
+  TextEditingController,
   sources: {
     popular: () => new SingleEndpointList(async () => (await service()).getPopular()),
     trending: () => new SingleEndpointList(async () => (await service()).getTrending()),
