@@ -1,11 +1,11 @@
 // The TV server pages and the TV welcome wizard, driven by key presses alone.
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { resetFixtureAccount } from "../test/fixture_server/account_routes";
+import { FIXTURE_ACCOUNT, resetFixtureAccount } from "../test/fixture_server/account_routes";
 import { sendJson } from "../test/fixture_server/fixture_server";
 import { OUTSIDE_SERVICE_PREFIXES } from "../test/fixture_server/outside_service_routes";
 import { type Harness, startHarness } from "./harness";
-import { useFixtureOutsideServices } from "./server_steps";
+import { answerTestVideo, useFixtureOutsideServices } from "./server_steps";
 import { expectAccessible, focused, openTv, press, waitForPage } from "./tv_steps";
 
 interface Hooks {
@@ -52,13 +52,32 @@ async function firstRun(): Promise<Page> {
   return page;
 }
 
+/** The text of the focused element of the focus layer; "" while a page or dialog itself has it. */
+const focusedNode = (page: Page) =>
+  page.evaluate(() => {
+    const a = document.activeElement;
+    return a instanceof HTMLElement && a.hasAttribute("data-tv-focusable") ? (a.textContent ?? "") : "";
+  });
+
 /** Moves the focus with `key` until the focused element's text contains `text`. */
 async function focusOn(page: Page, text: string, key = "ArrowDown", limit = 25): Promise<void> {
   for (let i = 0; i < limit; i++) {
-    if ((await focused(page)).includes(text)) return;
+    if ((await focusedNode(page)).includes(text)) return;
     await press(page, key);
   }
   throw new Error(`no focus on "${text}" after ${limit} presses of ${key}; on "${await focused(page)}"`);
+}
+
+/** From the focused text field: types `text` on the entry page and submits it. */
+async function typeInto(page: Page, field: string, text: string, clear = false): Promise<void> {
+  await focusOn(page, field);
+  await press(page, "Enter");
+  await waitForPage(page, "TvTextFieldRoute");
+  await page.waitForFunction(() => document.activeElement instanceof HTMLInputElement);
+  if (clear) await page.keyboard.press("Control+A");
+  await page.keyboard.type(text);
+  await press(page, "Enter");
+  await page.locator('[data-route="TvTextFieldRoute"]').waitFor({ state: "detached" });
 }
 
 const active = (page: Page) => page.locator('[data-route][data-active="true"]');
@@ -196,5 +215,149 @@ describe("TV server list", () => {
     expect(seen.some((t) => t.startsWith("Use this server"))).toBe(false);
     expect(seen.some((t) => t === "Delete")).toBe(false);
     expect(seen.at(-1)).toBe("Add header");
+  });
+});
+
+describe("TV server page dialogs", () => {
+  async function serverPage(): Promise<Page> {
+    const page = await openTv(h, { ctx: await tvContext() });
+    await page.evaluate(() =>
+      velumineTest.tv.open(new velumineTest.tv.routes.TvSettingsManageServersRoute!()),
+    );
+    await waitForPage(page, "TvSettingsManageServersRoute");
+    await focusOn(page, "Tap to manage");
+    await press(page, "Enter");
+    await waitForPage(page, "TvManageSingleServerRoute");
+    return page;
+  }
+  const dialog = (page: Page) => active(page).getByRole("dialog");
+
+  it("Basic authentication added twice leaves one Authorization header, shown masked", async () => {
+    const page = await serverPage();
+    for (const [user, password] of [
+      ["ann", "first"],
+      ["ann", "s3cret"],
+    ] as const) {
+      await focusOn(page, "Add Basic Authentication");
+      await press(page, "Enter");
+      await dialog(page).waitFor();
+      await typeInto(page, "Username", user);
+      await typeInto(page, "Password", password);
+      // The password box hides its text whatever its length.
+      expect(await dialog(page).getByRole("textbox", { name: "Password" }).textContent()).toBe(
+        "************",
+      );
+      await expectAccessible(page);
+      await press(page, "ArrowDown");
+      await focusOn(page, "Add", "ArrowRight");
+      await press(page, "Enter");
+      await dialog(page).waitFor({ state: "detached" });
+    }
+    const headers = active(page).getByRole("button", { name: /^Authorization/ });
+    expect(await headers.allTextContents()).toEqual(["Authorization········"]);
+    await expect
+      .poll(async () => (await servers(page))[0]?.customHeaders)
+      .toEqual({
+        Authorization: `Basic ${Buffer.from("ann:s3cret").toString("base64")}`,
+      });
+  });
+
+  it("a header whose name carries a secret is masked in any letter case; others show their value", async () => {
+    const page = await serverPage();
+    for (const [name, value] of [
+      ["cookie", "SID=abc"],
+      ["X-Trace", "on"],
+    ]) {
+      await focusOn(page, "Add header");
+      await press(page, "Enter");
+      await dialog(page).waitFor();
+      await typeInto(page, "Name", name!);
+      await typeInto(page, "Value", value!);
+      await press(page, "ArrowDown");
+      await focusOn(page, "Add", "ArrowRight");
+      await press(page, "Enter");
+      await dialog(page).waitFor({ state: "detached" });
+    }
+    expect(
+      await active(page)
+        .getByRole("button", { name: /^(cookie|X-Trace)/ })
+        .allTextContents(),
+    ).toEqual(["cookie········", "X-Traceon"]);
+  });
+
+  it("a wrong password says so and keeps the dialog with its texts; the right one logs in", async () => {
+    const page = await serverPage();
+    await focusOn(page, "Log in with cookie");
+    await press(page, "Enter");
+    await dialog(page).waitFor();
+    // The user name box has the first focus.
+    await expect.poll(() => focused(page)).toBe("Username");
+    await typeInto(page, "Username", FIXTURE_ACCOUNT.username);
+    await typeInto(page, "Password", "wrong");
+    await press(page, "ArrowDown");
+    await focusOn(page, "OK", "ArrowRight");
+    await press(page, "Enter");
+    const alert = page.getByRole("dialog", { name: "Error" });
+    await expect.poll(() => alert.innerText()).toContain("Wrong username or password");
+    await press(page, "Enter");
+    await alert.waitFor({ state: "detached" });
+    expect(await dialog(page).getByRole("textbox", { name: "Username" }).textContent()).toBe(
+      FIXTURE_ACCOUNT.username,
+    );
+    await focusOn(page, "************", "ArrowUp");
+    await typeInto(page, "************", FIXTURE_ACCOUNT.password, true);
+    await press(page, "ArrowDown");
+    await focusOn(page, "OK", "ArrowRight");
+    await press(page, "Enter");
+    await dialog(page).waitFor({ state: "detached" });
+    const row = (name: string) => active(page).getByRole("button", { name, exact: true });
+    await expect.poll(() => row("Log in with cookie").getAttribute("aria-disabled")).toBe("true");
+    expect(await row("Log out").getAttribute("aria-disabled")).toBeNull();
+  });
+});
+
+describe("TV add server page", () => {
+  async function addPage(): Promise<Page> {
+    const page = await firstRun();
+    await focusOn(page, "Add server");
+    await press(page, "Enter");
+    await waitForPage(page, "TvAddServerRoute");
+    return page;
+  }
+  const testButton = (page: Page) => active(page).getByRole("button", { name: "Test and add server" });
+
+  it("keeps the button off for the bare scheme and blanks after it", async () => {
+    const page = await addPage();
+    await expectAccessible(page);
+    expect(await active(page).getByRole("textbox").textContent()).toBe("https://");
+    expect(await testButton(page).isDisabled()).toBe(true);
+    await typeInto(page, "https://", "x");
+    await expect.poll(() => testButton(page).isDisabled()).toBe(false);
+    await typeInto(page, "https://x", "https://   ", true);
+    await expect.poll(() => testButton(page).isDisabled()).toBe(true);
+  });
+
+  it("relative thumbnails bring the error with the help address while the test is on; off, the server is added without its trailing slash", async () => {
+    answerTestVideo(h.fixture, { relative: true });
+    const page = await addPage();
+    await typeInto(page, "https://", `${h.fixture.url}/`, true);
+    await focusOn(page, "Test and add server");
+    await press(page, "Enter");
+    const alert = page.getByRole("dialog", { name: "Error" });
+    await expect
+      .poll(() => alert.innerText())
+      .toContain(
+        "Disable the server test configuration if you are OK with this, fix your server otherwise\n\nhttps://github.com/velumine/velumine/wiki/Thumbnails-do-not-display",
+      );
+    await press(page, "Enter");
+    await alert.waitFor({ state: "detached" });
+    await waitForPage(page, "TvAddServerRoute");
+    await focusOn(page, "Also test server configuration");
+    await press(page, "Enter");
+    await expect.poll(() => active(page).getByRole("checkbox").getAttribute("aria-checked")).toBe("false");
+    await focusOn(page, "Test and add server", "ArrowUp");
+    await press(page, "Enter");
+    await waitForPage(page, "TvWelcomeWizardRoute");
+    await expect.poll(() => servers(page)).toMatchObject([{ url: h.fixture.url, inUse: true }]);
   });
 });

@@ -6,20 +6,22 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Collapse from "@mui/material/Collapse";
 import { keyframes } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useMemo, useRef } from "react";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
 import { useRouter } from "@/router/views/router_view";
 import { AddServerCubit } from "@/settings/states/add_server_cubit";
 import { handleAddServerError } from "@/settings/views/components/add_server_error_dialog";
-import { SettingsTile, TvTextField } from "@/settings/views/tv/tv_kit_stand_in";
 import { TvHeaderRows } from "@/settings/views/tv/tv_manage_single_server_screen";
 import { useTvFocusNode } from "@/tv/focus/use_tv_focus_node";
 import { useCubit, useScreenCubit } from "@/utils/cubit_hooks";
+import { TextEditingController } from "@/utils/states/text_editing_controller";
 import { isOk } from "@/utils/utils";
 import { TonalButton } from "@/utils/views/components/tonal_button";
+import { SettingsTile } from "@/utils/views/tv/settings_tile";
 import { TV_COLOR_MS, TV_EASE } from "@/utils/views/tv/tv_motion";
 import { TvOverscan } from "@/utils/views/tv/tv_overscan";
 import { useTvPageDialogs } from "@/utils/views/tv/tv_page_dialog";
+import { TvTextField } from "@/utils/views/tv/tv_text_field";
 
 // Comes in from a fifth of its height above while it fades in.
 const slideIn = keyframes`
@@ -28,29 +30,33 @@ const slideIn = keyframes`
 `;
 
 /**
- * A plain control in the remote's reach: OK acts on its release; the press is taken too, so a
- * native button does not click a second time.
+ * A plain control in the remote's reach: OK acts on its release, and only after its press came
+ * here too; the press is taken, so a native button does not click as well. A release whose press
+ * closed a dialog over the page thus does nothing.
  */
 function useOkKey<E extends HTMLElement>(action: () => void) {
+  const pressed = useRef(false);
   return useTvFocusNode<E>({
     onKey: (e) => {
       if (!isOk(e.key, e.code)) return "ignored";
-      if (e.type === "keyup") action();
+      if (e.type === "keydown") pressed.current = true;
+      else if (e.type === "keyup" && pressed.current) {
+        pressed.current = false;
+        action();
+      }
       return "handled";
+    },
+    onFocusChanged: () => {
+      pressed.current = false;
     },
   }).props;
 }
 
-/** The address field's text is the holder's address. */
-function addressController(cubit: AddServerCubit) {
-  return {
-    get text() {
-      return cubit.state.address;
-    },
-    setText(text: string) {
-      cubit.setAddress(text);
-    },
-  };
+/** The address field's controller; every edit goes to the holder, which checks the address. */
+function addressController(cubit: AddServerCubit): TextEditingController {
+  const controller = new TextEditingController(cubit.state.address);
+  controller.addListener(() => cubit.setAddress(controller.text));
+  return controller;
 }
 
 /** The TV page that tests a server of the user's own and hands it back to the page below. */
@@ -60,7 +66,7 @@ export function TvAddServerScreen() {
   const cubit = useScreenCubit(() => new AddServerCubit());
   const state = useCubit(cubit);
   const { dialogs, view } = useTvPageDialogs();
-  const [controller] = useState(() => addressController(cubit));
+  const controller = useMemo(() => addressController(cubit), [cubit]);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;

@@ -13,16 +13,19 @@ import { TvSelectFromListRoute } from "@/router/tv_routes";
 import { useRouter } from "@/router/views/router_view";
 import { FilterOperation, FilterType, type VideoFilter } from "@/settings/models/db/video_filter";
 import { VideoFilterEditCubit } from "@/settings/states/video_filter_edit_cubit";
-import { SettingsTile, SettingsTitle, TvFieldText, TvTextField } from "@/settings/views/tv/tv_kit_stand_in";
 import { TvSwitchMark } from "@/settings/views/tv/tv_switch_mark";
 import { useCubit, useScreenCubit } from "@/utils/cubit_hooks";
 import { Logger } from "@/utils/logging";
+import { TextEditingController } from "@/utils/states/text_editing_controller";
 import { getWeekdayName } from "@/utils/utils";
+import { openSearchableSelectFromList } from "@/utils/views/tv/searchable_select_from_list_screen";
+import { SettingsTile } from "@/utils/views/tv/settings_tile";
+import { SettingsTitle } from "@/utils/views/tv/settings_title";
 import { TvButton } from "@/utils/views/tv/tv_button";
 import { useTvColors } from "@/utils/views/tv/tv_colors";
 import { TV_COLOR_MS, TV_EASE } from "@/utils/views/tv/tv_motion";
 import { TvOverscan } from "@/utils/views/tv/tv_overscan";
-import { type TvPageDialogs, useTvPageDialogs } from "@/utils/views/tv/tv_page_dialog";
+import { TvTextField } from "@/utils/views/tv/tv_text_field";
 import { TvTimePicker } from "@/utils/views/tv/tv_time_picker";
 
 const log = Logger.get("Video Filter Edit Controller");
@@ -75,12 +78,10 @@ function WeekdayButton({
 function ChannelRow({
   l,
   cubit,
-  dialogs,
   name,
 }: {
   l: AppLocalizations;
   cubit: VideoFilterEditCubit;
-  dialogs: TvPageDialogs;
   name: string | null;
 }) {
   if (name === null) {
@@ -88,7 +89,14 @@ function ChannelRow({
       <SettingsTile
         title={`${l.channel} (${l.optional})`}
         leading={<OndemandVideoIcon />}
-        onSelected={() => pickChannel(dialogs, l, cubit)}
+        onSelected={(context) =>
+          openSearchableSelectFromList<Channel>(context, {
+            title: l.channel,
+            search: (text) => cubit.searchChannel(text),
+            onSelect: (channel) => cubit.selectChannel(channel),
+            itemToString: (channel) => channel.author,
+          })
+        }
       />
     );
   }
@@ -102,14 +110,6 @@ function ChannelRow({
   );
 }
 
-/** The channel picker: a server search for channels, one row per result. */
-function pickChannel(dialogs: TvPageDialogs, l: AppLocalizations, cubit: VideoFilterEditCubit): void {
-  void dialogs;
-  void l;
-  void cubit;
-  void ({} as Channel);
-}
-
 /** Creates or edits one video filter with the remote; `filter` is none for a new one. */
 export function TvFilterEditSettingsScreen({ filter }: { readonly filter?: VideoFilter }) {
   const l = useAppLocalizations();
@@ -117,8 +117,7 @@ export function TvFilterEditSettingsScreen({ filter }: { readonly filter?: Video
   const colors = useTvColors();
   const cubit = useScreenCubit(() => new VideoFilterEditCubit(filter ?? null));
   const state = useCubit(cubit);
-  const { dialogs, view } = useTvPageDialogs();
-  const [valueController] = useState(() => new TvFieldText(filter?.value ?? ""));
+  const [valueController] = useState(() => new TextEditingController(filter?.value ?? ""));
   const f = state.filter;
   const locale = l.localeName;
   const valid = cubit.isFilterValid;
@@ -146,7 +145,7 @@ export function TvFilterEditSettingsScreen({ filter }: { readonly filter?: Video
   const typeLabels = FilterType.values.map((t) => FilterType.localizedType(t, l));
   const operations = cubit.getAvailableOperations();
 
-  return view(
+  return (
     <TvOverscan>
       <Box component="main" sx={{ height: "100%", overflowY: "auto" }}>
         <Box sx={{ display: "flex", alignItems: "flex-end", justifyContent: "space-between" }}>
@@ -160,7 +159,7 @@ export function TvFilterEditSettingsScreen({ filter }: { readonly filter?: Video
           )}
         </Box>
         <SettingsTitle title={l.videoFilterEditDescription} />
-        <ChannelRow l={l} cubit={cubit} dialogs={dialogs} name={channelName} />
+        <ChannelRow l={l} cubit={cubit} name={channelName} />
         {f?.channelId != null && (
           <SettingsTile
             title={l.videoFilterHideAllFromChannel}
@@ -286,6 +285,6 @@ export function TvFilterEditSettingsScreen({ filter }: { readonly filter?: Video
           </TvButton>
         </Box>
       </Box>
-    </TvOverscan>,
+    </TvOverscan>
   );
 }

@@ -9,8 +9,9 @@ import { useRouter } from "@/router/views/router_view";
 import type { VideoFilter } from "@/settings/models/db/video_filter";
 import { VideoFilterChannelCubit } from "@/settings/states/video_filter_channel_cubit";
 import { groupFilters, VideoFilterCubit } from "@/settings/states/video_filter_cubit";
-import { SettingsTile, SettingsTitle } from "@/settings/views/tv/tv_kit_stand_in";
 import { useCubit, useScreenCubit } from "@/utils/cubit_hooks";
+import { SettingsTile } from "@/utils/views/tv/settings_tile";
+import { SettingsTitle } from "@/utils/views/tv/settings_title";
 import { TvOverscan } from "@/utils/views/tv/tv_overscan";
 
 /** Opens the editor (a new filter without one); the list reads the store again when it closes. */

@@ -16,15 +16,17 @@ import { ServerSettingsCubit } from "@/settings/states/server_settings_cubit";
 import { ServerSettingsState } from "@/settings/states/server_settings_state";
 import { loginFailureText } from "@/settings/views/components/login_failure_text";
 import { MASKED_HEADER_VALUE } from "@/settings/views/components/server_settings_list";
-import { SettingsTile, SettingsTitle, TvFieldText, TvTextField } from "@/settings/views/tv/tv_kit_stand_in";
 import { TvSwitchMark } from "@/settings/views/tv/tv_switch_mark";
 import { isCredentialHeader } from "@/utils/credential_codec";
 import { useCubit, useScreenCubit } from "@/utils/cubit_hooks";
 import { Logger } from "@/utils/logging";
-import { showTvAlertdialog } from "@/utils/views/dialogs/show_tv_dialog";
+import { TextEditingController } from "@/utils/states/text_editing_controller";
+import { SettingsTile } from "@/utils/views/tv/settings_tile";
+import { SettingsTitle } from "@/utils/views/tv/settings_title";
 import { TvButton } from "@/utils/views/tv/tv_button";
 import { TvOverscan } from "@/utils/views/tv/tv_overscan";
 import { type TvPageDialogs, useTvPageDialogs } from "@/utils/views/tv/tv_page_dialog";
+import { TvTextField } from "@/utils/views/tv/tv_text_field";
 
 const log = Logger.get("ServerSettings");
 
@@ -77,8 +79,8 @@ function KeyValueDialog({
   options: KeyValueOptions;
   close: () => void;
 }) {
-  const [first] = useState(() => new TvFieldText());
-  const [second] = useState(() => new TvFieldText());
+  const [first] = useState(() => new TextEditingController());
+  const [second] = useState(() => new TextEditingController());
   return (
     <>
       <TvTextField
@@ -184,23 +186,42 @@ export async function logInWithCookie(
   if (!cubit.isClosed) close();
 }
 
+/** The TV alert over the page: its OK has the focus and acts on release, like every TV button. */
+function showPageAlert(dialogs: TvPageDialogs, l: AppLocalizations, title: string, text: string): void {
+  dialogs.open(
+    (close) => (
+      <>
+        <Typography variant="h6" component="h2" color="primary">
+          {title}
+        </Typography>
+        <Typography variant="h6" component="p" sx={{ whiteSpace: "pre-wrap", my: 2 }}>
+          {text}
+        </Typography>
+        <Box sx={{ display: "flex", justifyContent: "flex-end" }}>
+          <TvButton autofocus onPressed={close}>
+            <Box sx={{ px: 2, py: 1 }}>{l.ok}</Box>
+          </TvButton>
+        </Box>
+      </>
+    ),
+    title,
+  );
+}
+
 function CookieLoginDialog({
   l,
   cubit,
+  dialogs,
   close,
 }: {
   l: AppLocalizations;
   cubit: ServerSettingsCubit;
+  dialogs: TvPageDialogs;
   close: () => void;
 }) {
-  const [user] = useState(() => new TvFieldText());
-  const [password] = useState(() => new TvFieldText());
-  const showError = (text: string) =>
-    showTvAlertdialog(l, l.error, [
-      <Typography key="text" variant="h6" component="p" sx={{ whiteSpace: "pre-wrap" }}>
-        {text}
-      </Typography>,
-    ]);
+  const [user] = useState(() => new TextEditingController());
+  const [password] = useState(() => new TextEditingController());
+  const showError = (text: string) => showPageAlert(dialogs, l, l.error, text);
   return (
     <>
       <TvTextField
@@ -315,7 +336,10 @@ export function TvManageSingleServerScreen({ server }: { readonly server: Server
           title={l.cookieLogin}
           enabled={!loggedIn}
           onSelected={() =>
-            dialogs.open((close) => <CookieLoginDialog l={l} cubit={cubit} close={close} />, l.cookieLogin)
+            dialogs.open(
+              (close) => <CookieLoginDialog l={l} cubit={cubit} dialogs={dialogs} close={close} />,
+              l.cookieLogin,
+            )
           }
         />
         <SettingsTile

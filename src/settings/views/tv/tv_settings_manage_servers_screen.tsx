@@ -15,10 +15,11 @@ import {
   ServerListSettingsCubitProvider,
   useServerListSettingsCubit,
 } from "@/settings/views/components/manage_servers_view";
-import { SettingsTile, SettingsTitle } from "@/settings/views/tv/tv_kit_stand_in";
 import { TvSwitchMark } from "@/settings/views/tv/tv_switch_mark";
 import { useCubit, useCubitState, useScreenCubit } from "@/utils/cubit_hooks";
 import { Logger } from "@/utils/logging";
+import { SettingsTile } from "@/utils/views/tv/settings_tile";
+import { SettingsTitle } from "@/utils/views/tv/settings_title";
 import { useTvColors } from "@/utils/views/tv/tv_colors";
 import { TvOverscan } from "@/utils/views/tv/tv_overscan";
 
