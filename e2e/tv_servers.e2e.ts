@@ -6,6 +6,7 @@ import { sendJson } from "../test/fixture_server/fixture_server";
 import { OUTSIDE_SERVICE_PREFIXES } from "../test/fixture_server/outside_service_routes";
 import { type Harness, startHarness } from "./harness";
 import { answerTestVideo, useFixtureOutsideServices } from "./server_steps";
+import { focusOn, typeInto } from "./tv_form_steps";
 import { expectAccessible, focused, openTv, press, waitForPage } from "./tv_steps";
 
 interface Hooks {
@@ -50,34 +51,6 @@ async function firstRun(): Promise<Page> {
   await page.goto(new URL("/?tv=1", h.appUrl).href);
   await waitForPage(page, "TvWelcomeWizardRoute");
   return page;
-}
-
-/** The text of the focused element of the focus layer; "" while a page or dialog itself has it. */
-const focusedNode = (page: Page) =>
-  page.evaluate(() => {
-    const a = document.activeElement;
-    return a instanceof HTMLElement && a.hasAttribute("data-tv-focusable") ? (a.textContent ?? "") : "";
-  });
-
-/** Moves the focus with `key` until the focused element's text contains `text`. */
-async function focusOn(page: Page, text: string, key = "ArrowDown", limit = 25): Promise<void> {
-  for (let i = 0; i < limit; i++) {
-    if ((await focusedNode(page)).includes(text)) return;
-    await press(page, key);
-  }
-  throw new Error(`no focus on "${text}" after ${limit} presses of ${key}; on "${await focused(page)}"`);
-}
-
-/** From the focused text field: types `text` on the entry page and submits it. */
-async function typeInto(page: Page, field: string, text: string, clear = false): Promise<void> {
-  await focusOn(page, field);
-  await press(page, "Enter");
-  await waitForPage(page, "TvTextFieldRoute");
-  await page.waitForFunction(() => document.activeElement instanceof HTMLInputElement);
-  if (clear) await page.keyboard.press("Control+A");
-  await page.keyboard.type(text);
-  await press(page, "Enter");
-  await page.locator('[data-route="TvTextFieldRoute"]').waitFor({ state: "detached" });
 }
 
 const active = (page: Page) => page.locator('[data-route][data-active="true"]');

@@ -4,7 +4,7 @@ import DeleteIcon from "@mui/icons-material/Delete";
 import OndemandVideoIcon from "@mui/icons-material/OndemandVideo";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { useState } from "react";
+import { useMemo } from "react";
 import type { Channel } from "@/channels/models/channel";
 import type { AppLocalizations } from "@/gen_l10n/app_localizations";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
@@ -117,7 +117,7 @@ export function TvFilterEditSettingsScreen({ filter }: { readonly filter?: Video
   const colors = useTvColors();
   const cubit = useScreenCubit(() => new VideoFilterEditCubit(filter ?? null));
   const state = useCubit(cubit);
-  const [valueController] = useState(() => new TextEditingController(filter?.value ?? ""));
+  const valueController = useMemo(() => new TextEditingController(filter?.value ?? ""), [filter]);
   const f = state.filter;
   const locale = l.localeName;
   const valid = cubit.isFilterValid;
