@@ -53,6 +53,23 @@ async function firstRun(): Promise<Page> {
   return page;
 }
 
+/** The TV home with the fixture server in use, then the server list over it. */
+async function serverList(): Promise<Page> {
+  const page = await openTv(h, { ctx: await tvContext() });
+  await page.evaluate(() => velumineTest.tv.open(new velumineTest.tv.routes.TvSettingsManageServersRoute!()));
+  await waitForPage(page, "TvSettingsManageServersRoute");
+  return page;
+}
+
+/** The page of the fixture server, the only one saved and the current one. */
+async function serverPage(): Promise<Page> {
+  const page = await serverList();
+  await focusOn(page, "Tap to manage");
+  await press(page, "Enter");
+  await waitForPage(page, "TvManageSingleServerRoute");
+  return page;
+}
+
 const active = (page: Page) => page.locator('[data-route][data-active="true"]');
 const servers = (page: Page) => page.evaluate(() => velumineTest.db().getServers());
 
@@ -121,11 +138,7 @@ describe("TV server list", () => {
       ]);
       return true;
     });
-    const page = await openTv(h, { ctx: await tvContext() });
-    await page.evaluate(() =>
-      velumineTest.tv.open(new velumineTest.tv.routes.TvSettingsManageServersRoute!()),
-    );
-    await waitForPage(page, "TvSettingsManageServersRoute");
+    const page = await serverList();
     // The other address answers its stats with an error: no ping.
     const otherRow = active(page).getByText(`${other} - >3s`);
     await otherRow.waitFor();
@@ -167,14 +180,7 @@ describe("TV server list", () => {
   });
 
   it("the current server's page skips its dimmed rows: use, and delete while it is the only one", async () => {
-    const page = await openTv(h, { ctx: await tvContext() });
-    await page.evaluate(() =>
-      velumineTest.tv.open(new velumineTest.tv.routes.TvSettingsManageServersRoute!()),
-    );
-    await waitForPage(page, "TvSettingsManageServersRoute");
-    await focusOn(page, "Tap to manage");
-    await press(page, "Enter");
-    await waitForPage(page, "TvManageSingleServerRoute");
+    const page = await serverPage();
     // The row that asks for the first focus is dimmed: nothing has it until an arrow is pressed.
     expect(await focused(page)).toBe("body");
     const row = (name: string) => active(page).getByRole("button", { name, exact: true });
@@ -192,17 +198,6 @@ describe("TV server list", () => {
 });
 
 describe("TV server page dialogs", () => {
-  async function serverPage(): Promise<Page> {
-    const page = await openTv(h, { ctx: await tvContext() });
-    await page.evaluate(() =>
-      velumineTest.tv.open(new velumineTest.tv.routes.TvSettingsManageServersRoute!()),
-    );
-    await waitForPage(page, "TvSettingsManageServersRoute");
-    await focusOn(page, "Tap to manage");
-    await press(page, "Enter");
-    await waitForPage(page, "TvManageSingleServerRoute");
-    return page;
-  }
   const dialog = (page: Page) => active(page).getByRole("dialog");
 
   it("Basic authentication added twice leaves one Authorization header, shown masked", async () => {

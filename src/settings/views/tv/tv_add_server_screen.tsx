@@ -6,7 +6,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Collapse from "@mui/material/Collapse";
 import { keyframes } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { useEffect, useMemo, useRef } from "react";
+import { useMemo, useRef } from "react";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
 import { useRouter } from "@/router/views/router_view";
 import { AddServerCubit } from "@/settings/states/add_server_cubit";
@@ -22,6 +22,7 @@ import { TV_COLOR_MS, TV_EASE } from "@/utils/views/tv/tv_motion";
 import { TvOverscan } from "@/utils/views/tv/tv_overscan";
 import { useTvPageDialogs } from "@/utils/views/tv/tv_page_dialog";
 import { TvTextField } from "@/utils/views/tv/tv_text_field";
+import { useMounted } from "@/utils/views/use_mounted";
 
 // Comes in from a fifth of its height above while it fades in.
 const slideIn = keyframes`
@@ -67,13 +68,7 @@ export function TvAddServerScreen() {
   const state = useCubit(cubit);
   const { dialogs, view } = useTvPageDialogs();
   const controller = useMemo(() => addressController(cubit), [cubit]);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const canTest = !state.loading && state.valid;
   const test = async () => {

@@ -1,14 +1,14 @@
 import AddIcon from "@mui/icons-material/Add";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
-import { useMemo, useRef } from "react";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
 import type { StackRouter } from "@/router/stack_router";
 import { TvFilterEditSettingsRoute } from "@/router/tv_routes";
 import { useRouter } from "@/router/views/router_view";
 import type { VideoFilter } from "@/settings/models/db/video_filter";
 import { VideoFilterChannelCubit } from "@/settings/states/video_filter_channel_cubit";
-import { groupFilters, VideoFilterCubit } from "@/settings/states/video_filter_cubit";
+import { VideoFilterCubit } from "@/settings/states/video_filter_cubit";
+import { useFilterGroups } from "@/settings/views/components/filter_groups";
 import { useCubit, useScreenCubit } from "@/utils/cubit_hooks";
 import { SettingsTile } from "@/utils/views/tv/settings_tile";
 import { SettingsTitle } from "@/utils/views/tv/settings_title";
@@ -68,18 +68,13 @@ export function TvFilterListSettingsScreen() {
   const router = useRouter();
   const cubit = useScreenCubit(() => new VideoFilterCubit());
   const state = useCubit(cubit);
-  // Each new list starts fresh group views, so every group fetches its channel again.
-  const generation = useRef(0);
-  const groups = useMemo(() => {
-    generation.current += 1;
-    return groupFilters(state.filters);
-  }, [state]);
+  const groups = useFilterGroups(state);
   return (
     <TvOverscan>
       <Box component="main" sx={{ height: "100%", overflowY: "auto" }}>
         <SettingsTitle title={l.videoFiltersExplanation} />
-        {groups.map(([key, filters]) => (
-          <VideoFilterChannel key={`${key}-${generation.current}`} filters={filters} list={cubit} />
+        {groups.map(({ key, filters }) => (
+          <VideoFilterChannel key={key} filters={filters} list={cubit} />
         ))}
         <SettingsTile
           title={l.addVideoFilter}

@@ -5,7 +5,7 @@ import PasswordIcon from "@mui/icons-material/Password";
 import PersonIcon from "@mui/icons-material/Person";
 import Box from "@mui/material/Box";
 import Typography from "@mui/material/Typography";
-import { useEffect, useRef, useState } from "react";
+import { useState } from "react";
 import { useAppCubit } from "@/app/views/app_providers";
 import type { AppLocalizations } from "@/gen_l10n/app_localizations";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
@@ -27,6 +27,7 @@ import { TvButton } from "@/utils/views/tv/tv_button";
 import { TvOverscan } from "@/utils/views/tv/tv_overscan";
 import { type TvPageDialogs, useTvPageDialogs } from "@/utils/views/tv/tv_page_dialog";
 import { TvTextField } from "@/utils/views/tv/tv_text_field";
+import { useMounted } from "@/utils/views/use_mounted";
 
 const log = Logger.get("ServerSettings");
 
@@ -301,13 +302,7 @@ export function TvManageSingleServerScreen({ server }: { readonly server: Server
   const { dialogs, view } = useTvPageDialogs();
   const s = state.server;
   const loggedIn = state.isLoggedIn;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const remove = async () => {
     try {
