@@ -230,8 +230,21 @@ describe("TV server page dialogs", () => {
       });
   });
 
-  it("a header whose name carries a secret is masked in any letter case; others show their value", async () => {
+  it("Back leaves the entry page, then the dialog; a header whose name carries a secret is masked in any letter case", async () => {
     const page = await serverPage();
+    // Back from the entry page finds the dialog still open; Back in the dialog closes it alone.
+    await focusOn(page, "Add header");
+    await press(page, "Enter");
+    await dialog(page).waitFor();
+    await focusOn(page, "Name");
+    await press(page, "Enter");
+    await waitForPage(page, "TvTextFieldRoute");
+    await press(page, "Escape");
+    await waitForPage(page, "TvManageSingleServerRoute");
+    await dialog(page).waitFor();
+    await press(page, "Escape");
+    await dialog(page).waitFor({ state: "detached" });
+    await waitForPage(page, "TvManageSingleServerRoute");
     for (const [name, value] of [
       ["cookie", "SID=abc"],
       ["X-Trace", "on"],

@@ -60,7 +60,7 @@ function PublicServers({ cubit }: { readonly cubit: ServerListSettingsCubit }) {
         leading={
           <CircularProgress
             size={15}
-            thickness={5.3}
+            thickness={5.9}
             variant={progress > 0 ? "determinate" : "indeterminate"}
             value={progress * 100}
             aria-label={l.loadingPublicServer}
