@@ -183,15 +183,17 @@ describe("TV video filter editor", () => {
     expect(await storedFilters()).toMatchObject([{ channelId: null, value: "600" }]);
   });
 
-  it("the last weekday stays, and turning the days off brings them all back", async () => {
+  it("the last weekday stays, the picker moves the start, and turning the days off brings back every day, all day", async () => {
     await openList();
     await focusOn(page, "Create filter");
     await press(page, "Enter");
     await waitForPage(page, "TvFilterEditSettingsRoute");
+    await active().getByRole("heading", { name: "Create filter" }).waitFor();
     await focusOn(page, "Select days to apply filters");
     await press(page, "Enter");
     const days = active().getByRole("button", { name: /^[A-Z]\w+day/ });
     await expect.poll(() => days.count()).toBe(7);
+    await expectAccessible(page);
     const checked = () =>
       days.evaluateAll((bs) =>
         bs.map((b) => b.querySelector("[data-selected]")?.getAttribute("data-selected")),
@@ -204,10 +206,29 @@ describe("TV video filter editor", () => {
     }
     // Sunday was the last one left.
     await expect.poll(checked).toEqual(["false", "false", "false", "false", "false", "false", "true"]);
+    // The start of the window, one hour later through the picker.
+    const from = active().getByRole("button", { name: /^From / });
+    expect(await from.textContent()).toBe("00:00");
+    // Up from the row below the times reaches them.
+    await focusOn(page, "Hide filtered videos");
+    await press(page, "ArrowUp");
+    await focusOn(page, "00:00", "ArrowLeft", 2);
+    await press(page, "Enter");
+    await waitForPage(page, "TvTimePickerRoute");
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.getAttribute("role")))
+      .toBe("spinbutton");
+    await press(page, "ArrowUp");
+    await press(page, "ArrowRight");
+    await press(page, "ArrowRight");
+    await press(page, "Enter");
+    await waitForPage(page, "TvFilterEditSettingsRoute");
+    await expect.poll(() => from.textContent()).toBe("01:00");
     await focusOn(page, "Select days to apply filters", "ArrowUp");
     await press(page, "Enter");
     await press(page, "Enter");
     await expect.poll(checked).toEqual(Array(7).fill("true"));
+    await expect.poll(() => from.textContent()).toBe("00:00");
   });
 });
 

@@ -16,6 +16,7 @@ export async function focusOn(page: Page, text: string, key = "ArrowDown", limit
     if ((await focusedNode(page)).includes(text)) return;
     await press(page, key);
   }
+  if ((await focusedNode(page)).includes(text)) return;
   throw new Error(`no focus on "${text}" after ${limit} presses of ${key}; on "${await focused(page)}"`);
 }
 
