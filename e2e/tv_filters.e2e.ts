@@ -174,6 +174,9 @@ describe("TV video filter editor", () => {
     await waitForPage(page, "TvFilterEditSettingsRoute");
     await active().getByTestId("filter-summary").waitFor();
     await focusOn(page, "Save");
+    // The page scrolls to show the focused row.
+    const box = await row("Save").boundingBox();
+    expect(box !== null && box.y >= 0 && box.y + box.height <= 720).toBe(true);
     await press(page, "Enter");
     await waitForPage(page, "TvFilterListSettingsRoute");
     expect(await active().getByRole("heading").allTextContents()).toEqual([

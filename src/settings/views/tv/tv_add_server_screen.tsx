@@ -12,6 +12,7 @@ import { useRouter } from "@/router/views/router_view";
 import { AddServerCubit } from "@/settings/states/add_server_cubit";
 import { handleAddServerError } from "@/settings/views/components/add_server_error_dialog";
 import { TvHeaderRows } from "@/settings/views/tv/tv_manage_single_server_screen";
+import { SCROLLER_ATTR } from "@/tv/focus/reveal";
 import { useTvFocusNode } from "@/tv/focus/use_tv_focus_node";
 import { useCubit, useScreenCubit } from "@/utils/cubit_hooks";
 import { TextEditingController } from "@/utils/states/text_editing_controller";
@@ -87,6 +88,7 @@ export function TvAddServerScreen() {
     <TvOverscan>
       <Box
         component="main"
+        {...{ [SCROLLER_ATTR]: "y" }}
         sx={{ height: "100%", overflowY: "auto", p: 1, display: "flex", flexDirection: "column" }}
       >
         <Box sx={{ my: "auto", display: "flex", flexDirection: "column", alignItems: "stretch" }}>

@@ -23,8 +23,8 @@ import { SettingsTile } from "@/utils/views/tv/settings_tile";
 import { SettingsTitle } from "@/utils/views/tv/settings_title";
 import { TvButton } from "@/utils/views/tv/tv_button";
 import { useTvColors } from "@/utils/views/tv/tv_colors";
+import { TvListPage } from "@/utils/views/tv/tv_list_page";
 import { TV_COLOR_MS, TV_EASE } from "@/utils/views/tv/tv_motion";
-import { TvOverscan } from "@/utils/views/tv/tv_overscan";
 import { TvTextField } from "@/utils/views/tv/tv_text_field";
 import { TvTimePicker } from "@/utils/views/tv/tv_time_picker";
 
@@ -146,145 +146,142 @@ export function TvFilterEditSettingsScreen({ filter }: { readonly filter?: Video
   const operations = cubit.getAvailableOperations();
 
   return (
-    <TvOverscan>
-      <Box component="main" sx={{ height: "100%", overflowY: "auto" }}>
-        <Box sx={{ display: "flex", alignItems: "flex-end", justifyContent: "space-between" }}>
-          <SettingsTitle title={filter ? l.editVideoFilter : l.addVideoFilter} />
-          {filter && (
-            <TvButton label={l.delete} onPressed={() => void remove()}>
-              <Box sx={{ p: 1, display: "flex" }}>
-                <DeleteIcon sx={{ color: "error.main" }} />
-              </Box>
-            </TvButton>
-          )}
-        </Box>
-        <SettingsTitle title={l.videoFilterEditDescription} />
-        <ChannelRow l={l} cubit={cubit} name={channelName} />
-        {f?.channelId != null && (
-          <SettingsTile
-            title={l.videoFilterHideAllFromChannel}
-            trailing={<TvSwitchMark checked={f.filterAll} />}
-            onSelected={() => cubit.channelHideAll(!f.filterAll)}
-          />
+    <TvListPage>
+      <Box sx={{ display: "flex", alignItems: "flex-end", justifyContent: "space-between" }}>
+        <SettingsTitle title={filter ? l.editVideoFilter : l.addVideoFilter} />
+        {filter && (
+          <TvButton label={l.delete} onPressed={() => void remove()}>
+            <Box sx={{ p: 1, display: "flex" }}>
+              <DeleteIcon sx={{ color: "error.main" }} />
+            </Box>
+          </TvButton>
         )}
-        {f && !f.filterAll && (
-          <>
+      </Box>
+      <SettingsTitle title={l.videoFilterEditDescription} />
+      <ChannelRow l={l} cubit={cubit} name={channelName} />
+      {f?.channelId != null && (
+        <SettingsTile
+          title={l.videoFilterHideAllFromChannel}
+          trailing={<TvSwitchMark checked={f.filterAll} />}
+          onSelected={() => cubit.channelHideAll(!f.filterAll)}
+        />
+      )}
+      {f && !f.filterAll && (
+        <>
+          <SettingsTile
+            title={l.videoFilterType}
+            trailing={<Typography>{FilterType.localizedType(f.type, l)}</Typography>}
+            onSelected={() =>
+              selectFromList(
+                router,
+                l.videoFilterType,
+                typeLabels,
+                FilterType.localizedType(f.type, l),
+                (chosen) => {
+                  const type = FilterType.values[typeLabels.indexOf(chosen)] ?? null;
+                  if (type === null) return;
+                  cubit.setType(type);
+                  valueController.clear();
+                },
+              )
+            }
+          />
+          {f.type !== null && (
             <SettingsTile
-              title={l.videoFilterType}
-              trailing={<Typography>{FilterType.localizedType(f.type, l)}</Typography>}
+              title={l.videoFilterOperation}
+              trailing={<Typography>{FilterOperation.localizedLabel(f.operation, l)}</Typography>}
               onSelected={() =>
                 selectFromList(
                   router,
-                  l.videoFilterType,
-                  typeLabels,
-                  FilterType.localizedType(f.type, l),
-                  (chosen) => {
-                    const type = FilterType.values[typeLabels.indexOf(chosen)] ?? null;
-                    if (type === null) return;
-                    cubit.setType(type);
-                    valueController.clear();
-                  },
+                  l.videoFilterOperation,
+                  operations.map((op) => FilterOperation.localizedLabel(op, l)),
+                  FilterOperation.localizedLabel(f.operation, l),
+                  (chosen) =>
+                    cubit.setOperation(
+                      FilterOperation.values.find((op) => FilterOperation.localizedLabel(op, l) === chosen) ??
+                        null,
+                    ),
                 )
               }
             />
-            {f.type !== null && (
-              <SettingsTile
-                title={l.videoFilterOperation}
-                trailing={<Typography>{FilterOperation.localizedLabel(f.operation, l)}</Typography>}
-                onSelected={() =>
-                  selectFromList(
-                    router,
-                    l.videoFilterOperation,
-                    operations.map((op) => FilterOperation.localizedLabel(op, l)),
-                    FilterOperation.localizedLabel(f.operation, l),
-                    (chosen) =>
-                      cubit.setOperation(
-                        FilterOperation.values.find(
-                          (op) => FilterOperation.localizedLabel(op, l) === chosen,
-                        ) ?? null,
-                      ),
-                  )
-                }
+          )}
+          {f.operation !== null && (
+            <TvTextField
+              controller={valueController}
+              autocorrect={false}
+              keyboardType={cubit.isNumberValue ? "number" : undefined}
+              decoration={{ labelText: l.videoFilterValue }}
+              onSubmitted={(text: string) => cubit.valueChanged(text)}
+            />
+          )}
+        </>
+      )}
+      <SettingsTile
+        title={l.videoFilterDayOfWeek}
+        description={l.videoFilterDayOfWeekDescription}
+        trailing={<TvSwitchMark checked={showDates} />}
+        onSelected={() => cubit.setShowDateSettings(!showDates)}
+      />
+      {f && showDates && (
+        <>
+          <Box sx={{ display: "flex", justifyContent: "space-evenly", py: 1 }}>
+            {DAYS.map((day) => (
+              <WeekdayButton
+                key={day}
+                day={day}
+                locale={locale}
+                selected={f.daysOfWeek.includes(day)}
+                onToggle={() => cubit.toggleDay(day)}
               />
-            )}
-            {f.operation !== null && (
-              <TvTextField
-                controller={valueController}
-                autocorrect={false}
-                keyboardType={cubit.isNumberValue ? "number" : undefined}
-                decoration={{ labelText: l.videoFilterValue }}
-                onSubmitted={(text: string) => cubit.valueChanged(text)}
-              />
-            )}
-          </>
-        )}
-        <SettingsTile
-          title={l.videoFilterDayOfWeek}
-          description={l.videoFilterDayOfWeekDescription}
-          trailing={<TvSwitchMark checked={showDates} />}
-          onSelected={() => cubit.setShowDateSettings(!showDates)}
-        />
-        {f && showDates && (
-          <>
-            <Box sx={{ display: "flex", justifyContent: "space-evenly", py: 1 }}>
-              {DAYS.map((day) => (
-                <WeekdayButton
-                  key={day}
-                  day={day}
-                  locale={locale}
-                  selected={f.daysOfWeek.includes(day)}
-                  onToggle={() => cubit.toggleDay(day)}
-                />
-              ))}
-            </Box>
-            <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 2, py: 1 }}>
-              <Typography>{`${l.from}:`}</Typography>
-              <TvTimePicker
-                label={l.from}
-                value={f.startTime || "00:00"}
-                onTimePicked={(t) => cubit.setStartTime(t)}
-              />
-              <Typography>{`${l.to}:`}</Typography>
-              <TvTimePicker
-                label={l.to}
-                value={f.endTime || "00:00"}
-                onTimePicked={(t) => cubit.setEndTime(t)}
-              />
-            </Box>
-          </>
-        )}
-        <SettingsTile
-          title={l.videoFilterHide}
-          description={l.videoFilterHideDescription}
-          trailing={<TvSwitchMark checked={f?.hideFromFeed ?? false} />}
-          onSelected={() => cubit.hideOnFilteredChanged(!(f?.hideFromFeed ?? false))}
-        />
-        {f && valid && (
-          <Box
-            data-testid="filter-summary"
-            sx={{
-              m: 2,
-              p: 2,
-              borderRadius: "20px",
-              bgcolor: colors.secondaryContainer,
-              color: colors.onSecondaryContainer,
-            }}
-          >
-            <Typography variant="h5" component="p" sx={{ textAlign: "center", whiteSpace: "pre-line" }}>
-              {f.localizedLabel(l, { locale })}
-            </Typography>
+            ))}
           </Box>
-        )}
-        <Box sx={{ display: "flex", justifyContent: "center", py: 2 }}>
-          <TvButton
-            focusedColor={valid ? undefined : "transparent"}
-            unfocusedColor={valid ? undefined : "transparent"}
-            onPressed={valid ? () => void save() : undefined}
-          >
-            <Box sx={{ px: 3, py: 1 }}>{l.save}</Box>
-          </TvButton>
+          <Box sx={{ display: "flex", alignItems: "center", justifyContent: "center", gap: 2, py: 1 }}>
+            <Typography>{`${l.from}:`}</Typography>
+            <TvTimePicker
+              label={l.from}
+              value={f.startTime || "00:00"}
+              onTimePicked={(t) => cubit.setStartTime(t)}
+            />
+            <Typography>{`${l.to}:`}</Typography>
+            <TvTimePicker
+              label={l.to}
+              value={f.endTime || "00:00"}
+              onTimePicked={(t) => cubit.setEndTime(t)}
+            />
+          </Box>
+        </>
+      )}
+      <SettingsTile
+        title={l.videoFilterHide}
+        description={l.videoFilterHideDescription}
+        trailing={<TvSwitchMark checked={f?.hideFromFeed ?? false} />}
+        onSelected={() => cubit.hideOnFilteredChanged(!(f?.hideFromFeed ?? false))}
+      />
+      {f && valid && (
+        <Box
+          data-testid="filter-summary"
+          sx={{
+            m: 2,
+            p: 2,
+            borderRadius: "20px",
+            bgcolor: colors.secondaryContainer,
+            color: colors.onSecondaryContainer,
+          }}
+        >
+          <Typography variant="h5" component="p" sx={{ textAlign: "center", whiteSpace: "pre-line" }}>
+            {f.localizedLabel(l, { locale })}
+          </Typography>
         </Box>
+      )}
+      <Box sx={{ display: "flex", justifyContent: "center", py: 2 }}>
+        <TvButton
+          focusedColor={valid ? undefined : "transparent"}
+          unfocusedColor={valid ? undefined : "transparent"}
+          onPressed={valid ? () => void save() : undefined}
+        >
+          <Box sx={{ px: 3, py: 1 }}>{l.save}</Box>
+        </TvButton>
       </Box>
-    </TvOverscan>
+    </TvListPage>
   );
 }

@@ -12,7 +12,7 @@ import { useFilterGroups } from "@/settings/views/components/filter_groups";
 import { useCubit, useScreenCubit } from "@/utils/cubit_hooks";
 import { SettingsTile } from "@/utils/views/tv/settings_tile";
 import { SettingsTitle } from "@/utils/views/tv/settings_title";
-import { TvOverscan } from "@/utils/views/tv/tv_overscan";
+import { TvListPage } from "@/utils/views/tv/tv_list_page";
 
 /** Opens the editor (a new filter without one); the list reads the store again when it closes. */
 function openEditor(router: StackRouter, cubit: VideoFilterCubit, filter?: VideoFilter): void {
@@ -70,18 +70,16 @@ export function TvFilterListSettingsScreen() {
   const state = useCubit(cubit);
   const groups = useFilterGroups(state);
   return (
-    <TvOverscan>
-      <Box component="main" sx={{ height: "100%", overflowY: "auto" }}>
-        <SettingsTitle title={l.videoFiltersExplanation} />
-        {groups.map(({ key, filters }) => (
-          <VideoFilterChannel key={key} filters={filters} list={cubit} />
-        ))}
-        <SettingsTile
-          title={l.addVideoFilter}
-          leading={<AddIcon />}
-          onSelected={() => openEditor(router, cubit)}
-        />
-      </Box>
-    </TvOverscan>
+    <TvListPage>
+      <SettingsTitle title={l.videoFiltersExplanation} />
+      {groups.map(({ key, filters }) => (
+        <VideoFilterChannel key={key} filters={filters} list={cubit} />
+      ))}
+      <SettingsTile
+        title={l.addVideoFilter}
+        leading={<AddIcon />}
+        onSelected={() => openEditor(router, cubit)}
+      />
+    </TvListPage>
   );
 }

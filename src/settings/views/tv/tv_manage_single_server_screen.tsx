@@ -24,7 +24,7 @@ import { TextEditingController } from "@/utils/states/text_editing_controller";
 import { SettingsTile } from "@/utils/views/tv/settings_tile";
 import { SettingsTitle } from "@/utils/views/tv/settings_title";
 import { TvButton } from "@/utils/views/tv/tv_button";
-import { TvOverscan } from "@/utils/views/tv/tv_overscan";
+import { TvListPage } from "@/utils/views/tv/tv_list_page";
 import { type TvPageDialogs, useTvPageDialogs } from "@/utils/views/tv/tv_page_dialog";
 import { TvTextField } from "@/utils/views/tv/tv_text_field";
 import { useMounted } from "@/utils/views/use_mounted";
@@ -315,44 +315,42 @@ export function TvManageSingleServerScreen({ server }: { readonly server: Server
   };
 
   return view(
-    <TvOverscan>
-      <Box component="main" sx={{ height: "100%", overflowY: "auto" }}>
-        <SettingsTitle title={s.url} />
-        <SettingsTile
-          title={l.useThisServer}
-          autofocus
-          enabled={!s.inUse}
-          trailing={<TvSwitchMark checked={s.inUse} disabled={s.inUse} />}
-          // biome-ignore lint/correctness/useHookAtTopLevel: a holder operation, not a React hook
-          onSelected={() => cubit.useServer(true).catch((e: unknown) => log.severe("couldn't use server", e))}
-        />
-        <SettingsTitle title={l.authentication} />
-        <SettingsTile
-          title={l.cookieLogin}
-          enabled={!loggedIn}
-          onSelected={() =>
-            dialogs.open(
-              (close) => <CookieLoginDialog l={l} cubit={cubit} dialogs={dialogs} close={close} />,
-              l.cookieLogin,
-            )
-          }
-        />
-        <SettingsTile
-          title={l.logout}
-          enabled={loggedIn}
-          onSelected={() => cubit.logOut().catch((e: unknown) => log.severe("couldn't log out", e))}
-        />
-        <SettingsTitle title={l.customHeaders} />
-        <TvHeaderRows
-          l={l}
-          headers={s.customHeaders}
-          dialogs={dialogs}
-          addHeader={(name, value) => cubit.addHeader(name, value)}
-          removeHeader={(name) => cubit.removeHeader(name)}
-        />
-        <Box sx={{ height: 20 }} />
-        <SettingsTile title={l.delete} enabled={state.canDelete} onSelected={() => void remove()} />
-      </Box>
-    </TvOverscan>,
+    <TvListPage>
+      <SettingsTitle title={s.url} />
+      <SettingsTile
+        title={l.useThisServer}
+        autofocus
+        enabled={!s.inUse}
+        trailing={<TvSwitchMark checked={s.inUse} disabled={s.inUse} />}
+        // biome-ignore lint/correctness/useHookAtTopLevel: a holder operation, not a React hook
+        onSelected={() => cubit.useServer(true).catch((e: unknown) => log.severe("couldn't use server", e))}
+      />
+      <SettingsTitle title={l.authentication} />
+      <SettingsTile
+        title={l.cookieLogin}
+        enabled={!loggedIn}
+        onSelected={() =>
+          dialogs.open(
+            (close) => <CookieLoginDialog l={l} cubit={cubit} dialogs={dialogs} close={close} />,
+            l.cookieLogin,
+          )
+        }
+      />
+      <SettingsTile
+        title={l.logout}
+        enabled={loggedIn}
+        onSelected={() => cubit.logOut().catch((e: unknown) => log.severe("couldn't log out", e))}
+      />
+      <SettingsTitle title={l.customHeaders} />
+      <TvHeaderRows
+        l={l}
+        headers={s.customHeaders}
+        dialogs={dialogs}
+        addHeader={(name, value) => cubit.addHeader(name, value)}
+        removeHeader={(name) => cubit.removeHeader(name)}
+      />
+      <Box sx={{ height: 20 }} />
+      <SettingsTile title={l.delete} enabled={state.canDelete} onSelected={() => void remove()} />
+    </TvListPage>,
   );
 }

@@ -16,6 +16,7 @@ import {
   useServerListSettingsCubit,
 } from "@/settings/views/components/manage_servers_view";
 import { TvSwitchMark } from "@/settings/views/tv/tv_switch_mark";
+import { SCROLLER_ATTR } from "@/tv/focus/reveal";
 import { useCubit, useCubitState, useScreenCubit } from "@/utils/cubit_hooks";
 import { Logger } from "@/utils/logging";
 import { SettingsTile } from "@/utils/views/tv/settings_tile";
@@ -94,7 +95,7 @@ export function TvManageServersInner() {
   const settings = useSettingsCubit();
   const skipSsl = useCubitState(settings, (s) => s.skipSslVerification);
   return (
-    <Box sx={{ height: "100%", overflowY: "auto" }}>
+    <Box {...{ [SCROLLER_ATTR]: "y" }} sx={{ height: "100%", overflowY: "auto" }}>
       <SettingsTile
         title={l.skipSslVerification}
         description={l.skipSslVerificationDescription}
