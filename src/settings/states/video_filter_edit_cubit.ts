@@ -228,6 +228,11 @@ export class VideoFilterEditCubit extends Cubit<VideoFilterEditState> {
     }
   }
 
+  /** Deletes the filter the editor was opened with; a new one has nothing stored. */
+  async deleteFilter(): Promise<void> {
+    if (this.given) await this.ports.db().deleteFilter(this.given);
+  }
+
   /**
    * Stores the filter; a value that cannot be matched is refused (false). The channel is the one
    * selected, else the filter's own, so an unfetched channel is never dropped by saving.

@@ -1,11 +1,11 @@
 import AddIcon from "@mui/icons-material/Add";
 import { Box, Fab, Typography } from "@mui/material";
-import { useMemo, useRef } from "react";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
 import { VideoFilterSetupRoute } from "@/router/routes";
 import { useRouter } from "@/router/views/router_view";
 import type { VideoFilter } from "@/settings/models/db/video_filter";
-import { groupFilters, VideoFilterCubit } from "@/settings/states/video_filter_cubit";
+import { VideoFilterCubit } from "@/settings/states/video_filter_cubit";
+import { useFilterGroups } from "@/settings/views/components/filter_groups";
 import { SettingsPage } from "@/settings/views/components/settings_list";
 import { VideoFilterChannel } from "@/settings/views/components/video_filter_channel";
 import { useCubit, useScreenCubit } from "@/utils/cubit_hooks";
@@ -16,12 +16,7 @@ export function VideoFilterSettingsScreen() {
   const router = useRouter();
   const cubit = useScreenCubit(() => new VideoFilterCubit());
   const state = useCubit(cubit);
-  // Each new list starts fresh group views, so every group re-reads its channel.
-  const generation = useRef(0);
-  const groups = useMemo(() => {
-    generation.current += 1;
-    return groupFilters(state.filters);
-  }, [state]);
+  const groups = useFilterGroups(state);
 
   const refresh = () => {
     if (!cubit.isClosed) cubit.refreshFilters();
@@ -51,9 +46,9 @@ export function VideoFilterSettingsScreen() {
         {groups.length === 0 ? (
           <Typography sx={{ px: 2, py: 2 }}>{l.videoFilterNoFilters}</Typography>
         ) : (
-          groups.map(([key, filters]) => (
+          groups.map(({ key, filters }) => (
             <VideoFilterChannel
-              key={`${key}-${generation.current}`}
+              key={key}
               filters={filters}
               editFilter={editFilter}
               refreshFilters={refresh}
