@@ -1,0 +1,65 @@
+// Steps of the TV content pages' browser tests: opening a route, the panel's place and blur, the
+// scroll offset of a scroller, and the long tasks seen while the page moves.
+import type { Page } from "playwright-core";
+
+interface Hooks {
+  tv: { open(route: unknown): void; routes: Record<string, new (o: Record<string, unknown>) => unknown> };
+  router(): { topRoute: { route: { routeName: string; args: Record<string, unknown> } } | null };
+}
+declare const velumineTest: Hooks;
+
+/** Pushes a TV route by its class name with its fields. */
+export function openRoute(page: Page, name: string, fields: Record<string, unknown>): Promise<void> {
+  return page.evaluate(
+    ({ name, fields }) => {
+      const t = velumineTest.tv;
+      const Route = t.routes[name]!;
+      t.open(new Route(fields));
+    },
+    { name, fields },
+  );
+}
+
+/** The top route's name and, when it has them, the ids of its videos. */
+export function topRoute(page: Page): Promise<{ name: string; videoIds: string[] }> {
+  return page.evaluate(() => {
+    const top = velumineTest.router().topRoute;
+    const videos = (top?.route.args?.videos ?? []) as Array<{ videoId: string }>;
+    return { name: top?.route.routeName ?? "", videoIds: videos.map((v) => v.videoId) };
+  });
+}
+
+/** The panel's top edge on screen and its backdrop blur, inside the page of `route`. */
+export function panel(page: Page, route: string): Promise<{ top: number; blur: string }> {
+  return page.locator(`[data-route="${route}"] [data-testid="tv-panel"]`).evaluate((e) => ({
+    top: Math.round(e.getBoundingClientRect().top),
+    blur: getComputedStyle(e).backdropFilter,
+  }));
+}
+
+/** Starts collecting long tasks of the page (tasks over 50 ms). */
+export function watchLongTasks(page: Page): Promise<void> {
+  return page.evaluate(() => {
+    const g = globalThis as unknown as { tvLongTasks: number[] };
+    g.tvLongTasks = [];
+    new PerformanceObserver((l) => {
+      for (const e of l.getEntries()) g.tvLongTasks.push(Math.round(e.duration));
+    }).observe({ type: "longtask" });
+  });
+}
+
+/** The long tasks seen since `watchLongTasks`, printed for the record (not a pass mark). */
+export async function reportLongTasks(page: Page, what: string): Promise<number[]> {
+  const tasks = await page.evaluate(() => (globalThis as unknown as { tvLongTasks: number[] }).tvLongTasks);
+  console.log(`long tasks ${what}: ${tasks.length === 0 ? "none" : `${tasks.join(", ")} ms`}`);
+  return tasks;
+}
+
+/** The element with the focus: its test id or aria-label, else its text. */
+export function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const a = document.activeElement as HTMLElement | null;
+    if (!a || a === document.body) return "body";
+    return a.dataset.videoId ?? a.dataset.testid ?? a.getAttribute("aria-label") ?? a.textContent ?? "";
+  });
+}
