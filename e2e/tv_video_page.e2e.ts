@@ -53,7 +53,7 @@ describe("TV video page", () => {
     await page.locator(`${route} [data-testid="tv-video-item"]`).first().waitFor();
     await page.waitForTimeout(300);
     expect(await focusedName(page)).toBe("Play");
-    expect(await panel(page, "TvVideoRoute")).toEqual({ top: 315, blur: "blur(0px)" });
+    expect(await panel(page, "TvVideoRoute")).toEqual({ top: 315, blur: "none" });
     await expectAccessible(page);
 
     await watchLongTasks(page);
@@ -69,7 +69,7 @@ describe("TV video page", () => {
     expect(await scrollTop(page)).toBeGreaterThan(0);
     for (let i = 0; i < 3; i++) await press(page, "ArrowUp");
     expect(await focusedName(page)).toBe("Play");
-    await expect.poll(() => panel(page, "TvVideoRoute")).toEqual({ top: 315, blur: "blur(0px)" });
+    await expect.poll(() => panel(page, "TvVideoRoute")).toEqual({ top: 315, blur: "none" });
     expect(await scrollTop(page)).toBe(0);
     await reportLongTasks(page, "while the video page's panel moved and blurred");
 

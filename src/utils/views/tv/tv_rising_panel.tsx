@@ -8,9 +8,12 @@ import { TvOverscan } from "@/utils/views/tv/tv_overscan";
 /** The blur behind a TV panel once it covers the page. */
 export const TV_BLUR_SIGMA = 25;
 
-/** A blur of what lies behind, animated with the focus colours' timing. */
+/**
+ * A blur of what lies behind, animated with the focus colours' timing. Sharp is no filter at all
+ * (it animates like a blur of 0), so a page at rest pays nothing for it.
+ */
 export function tvBackdropBlur(blurred: boolean) {
-  const filter = `blur(${blurred ? TV_BLUR_SIGMA : 0}px)`;
+  const filter = blurred ? `blur(${TV_BLUR_SIGMA}px)` : "none";
   return {
     backdropFilter: filter,
     WebkitBackdropFilter: filter,
