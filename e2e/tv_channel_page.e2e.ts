@@ -2,7 +2,14 @@ import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { sendJson } from "../test/fixture_server/route_kit";
 import { type Harness, startHarness } from "./harness";
-import { focusedName, openRoute, reportLongTasks, watchLongTasks } from "./tv_page_steps";
+import {
+  focusedName,
+  gate,
+  openRoute,
+  picturesSettled,
+  reportLongTasks,
+  watchLongTasks,
+} from "./tv_page_steps";
 import { expectAccessible, openTv, press, waitForPage } from "./tv_steps";
 
 const CHANNEL = "UCnorthernlights000000001";
@@ -36,12 +43,9 @@ const focusedRow = (page: Page) =>
 
 describe("TV channel page", () => {
   it("focuses the subscribe button first and titles a row only once a page with items came", async () => {
-    let release = () => {};
-    const gate = new Promise<void>((r) => {
-      release = r;
-    });
+    const { held, release } = gate();
     h.fixture.overrides.push(async (req) => {
-      if (req.path === `/api/v1/channels/${CHANNEL}/videos`) await gate;
+      if (req.path === `/api/v1/channels/${CHANNEL}/videos`) await held;
       return false;
     });
     try {
@@ -55,6 +59,7 @@ describe("TV channel page", () => {
         .toEqual(["Videos", "Shorts", "Streams", "Playlists"]);
       expect(await focusedName(page)).toBe("Subscribe | 12.3K");
       await expect.poll(() => rowTiles(page, 3).count(), { timeout: 5000 }).toBe(3);
+      await picturesSettled(page, "TvChannelRoute");
       await expectAccessible(page);
     } finally {
       release();

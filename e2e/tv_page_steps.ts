@@ -1,6 +1,7 @@
 // Steps of the TV content pages' browser tests: opening a route, the panel's place and blur, the
 // scroll offset of a scroller, and the long tasks seen while the page moves.
 import type { Page } from "playwright-core";
+import { expect } from "vitest";
 
 interface Hooks {
   tv: { open(route: unknown): void; routes: Record<string, new (o: Record<string, unknown>) => unknown> };
@@ -62,4 +63,24 @@ export function focusedName(page: Page): Promise<string> {
     if (!a || a === document.body) return "body";
     return a.dataset.videoId ?? a.dataset.testid ?? a.getAttribute("aria-label") ?? a.textContent ?? "";
   });
+}
+
+/**
+ * Waits until the tiles' pictures have loaded or failed: a tile's length badge over a picture
+ * still loading stands on the light page behind it, too pale for the contrast check.
+ */
+export async function picturesSettled(page: Page, route: string): Promise<void> {
+  const loading = page.locator(
+    `[data-route="${route}"] [data-testid="tv-video-item"] .MuiCircularProgress-root`,
+  );
+  await expect.poll(() => loading.count(), { timeout: 10_000 }).toBe(0);
+}
+
+/** Holds what awaits `held` until `release` runs. */
+export function gate(): { held: Promise<void>; release: () => void } {
+  let release = () => {};
+  const held = new Promise<void>((r) => {
+    release = r;
+  });
+  return { held, release };
 }

@@ -2,7 +2,15 @@ import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { samplePlaylistId } from "../test/fixture_server/sample_data";
 import { type Harness, startHarness } from "./harness";
-import { focusedName, panel, reportLongTasks, topRoute, watchLongTasks } from "./tv_page_steps";
+import {
+  focusedName,
+  gate,
+  panel,
+  picturesSettled,
+  reportLongTasks,
+  topRoute,
+  watchLongTasks,
+} from "./tv_page_steps";
 import { expectAccessible, openTv, press, waitForPage } from "./tv_steps";
 
 interface Hooks {
@@ -57,12 +65,9 @@ const carouselIndex = (page: Page) =>
 
 describe("TV playlist grid", () => {
   it("shows 10 placeholders while loading, then 3 tiles across; OK opens the playlist", async () => {
-    let release = () => {};
-    const gate = new Promise<void>((r) => {
-      release = r;
-    });
+    const { held, release } = gate();
     h.fixture.overrides.push(async (req) => {
-      if (req.path === `/api/v1/channels/${CHANNEL}/playlists`) await gate;
+      if (req.path === `/api/v1/channels/${CHANNEL}/playlists`) await held;
       return false;
     });
     try {
@@ -103,13 +108,10 @@ describe("TV playlist grid", () => {
 
 describe("TV playlist page", () => {
   it("shows progress in the play button while the pages load, then the play button and the grid", async () => {
-    let release = () => {};
-    const gate = new Promise<void>((r) => {
-      release = r;
-    });
+    const { held, release } = gate();
     h.fixture.overrides.push(async (req) => {
       if (req.path === `/api/v1/playlists/${BIG}` && req.query.some(([k, v]) => k === "page" && v === "2"))
-        await gate;
+        await held;
       return false;
     });
     try {
@@ -144,6 +146,7 @@ describe("TV playlist page", () => {
     await expect.poll(() => focusedName(page), { timeout: 5000 }).toBe("Play");
     expect(await page.locator(`${playlistPage} [data-testid="tv-video-item"]`).count()).toBe(10);
     expect(await panel(page, "TvPlaylistRoute")).toEqual({ top: 285, blur: "none" });
+    await picturesSettled(page, "TvPlaylistRoute");
     await expectAccessible(page);
     // The carousel moves on every 5 s while the button has the focus.
     const first = await carouselIndex(page);

@@ -4,7 +4,16 @@ import { fixtureSessionCookie } from "../test/fixture_server/account_routes";
 import { sendJson } from "../test/fixture_server/route_kit";
 import { sampleVideo } from "../test/fixture_server/sample_data";
 import { type Harness, startHarness } from "./harness";
-import { focusedName, openRoute, panel, reportLongTasks, topRoute, watchLongTasks } from "./tv_page_steps";
+import {
+  focusedName,
+  gate,
+  openRoute,
+  panel,
+  picturesSettled,
+  reportLongTasks,
+  topRoute,
+  watchLongTasks,
+} from "./tv_page_steps";
 import { expectAccessible, openTv, press, waitForPage } from "./tv_steps";
 
 interface Hooks {
@@ -54,6 +63,7 @@ describe("TV video page", () => {
     await page.waitForTimeout(300);
     expect(await focusedName(page)).toBe("Play");
     expect(await panel(page, "TvVideoRoute")).toEqual({ top: 315, blur: "none" });
+    await picturesSettled(page, "TvVideoRoute");
     await expectAccessible(page);
 
     await watchLongTasks(page);
@@ -130,17 +140,14 @@ describe("TV video page", () => {
   });
 
   it('the subscribe button reads "No subscribers" for a count of "0.00" while it loads', async () => {
-    let release = () => {};
-    const gate = new Promise<void>((r) => {
-      release = r;
-    });
+    const { held, release } = gate();
     h.fixture.overrides.push(async (req, res, origin) => {
       if (req.path === `/api/v1/videos/${VIDEO}`) {
         sendJson(res, 200, { ...sampleVideo(VIDEO, origin), subCountText: "0.00" });
         return true;
       }
       // Logged in, the button's state waits for the account's subscriptions.
-      if (req.path === "/api/v1/auth/subscriptions") await gate;
+      if (req.path === "/api/v1/auth/subscriptions") await held;
       return false;
     });
     const page = await openTv(h);

@@ -2,7 +2,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { type ReactNode, useCallback, useState } from "react";
+import { type ReactNode, useState } from "react";
 import type { Channel } from "@/channels/models/channel";
 import { ChannelController } from "@/channels/states/channel_controller";
 import { ChannelCubit } from "@/channels/states/channel_cubit";
@@ -14,14 +14,17 @@ import { TvPlaylistPlaceHolder } from "@/playlists/views/tv/tv_playlist_place_ho
 import { TvSubscribeButton } from "@/subscription_management/views/tv/tv_subscribe_button";
 import { SCROLLER_ATTR } from "@/tv/focus/reveal";
 import { useCubitState, useScreenCubit } from "@/utils/cubit_hooks";
+import type { PaginatedList } from "@/utils/models/paginated_list";
 import { compactCurrency } from "@/utils/utils";
 import { useColorRoles } from "@/utils/views/color_roles";
 import { TvExpandableText } from "@/utils/views/tv/tv_expandable_text";
+import { useScrollerRef } from "@/utils/views/tv/tv_grid";
 import { TV_ROW_HEIGHT, TvHorizontalItemList } from "@/utils/views/tv/tv_horizontal_item_list";
 import { TV_COLOR_MS, TV_EASE } from "@/utils/views/tv/tv_motion";
 import { TvOverscan } from "@/utils/views/tv/tv_overscan";
 import { tvBackdropBlur } from "@/utils/views/tv/tv_rising_panel";
 import { ImageObject } from "@/videos/models/image_object";
+import type { Video } from "@/videos/models/video";
 import { Thumbnail } from "@/videos/views/components/thumbnail";
 import { TvHorizontalVideoList } from "@/videos/views/tv/tv_horizontal_video_list";
 import { TV_TILE_ASPECT_RATIO } from "@/videos/views/tv/tv_video_item";
@@ -57,6 +60,33 @@ function RowTitle({
     >
       {children}
     </Typography>
+  );
+}
+
+/** A titled row of videos; focusing a tile brings the title into view. */
+function VideoRow({
+  tv,
+  list,
+  flag,
+  titleKey,
+  children,
+}: {
+  readonly tv: TvChannelCubit;
+  readonly list: PaginatedList<Video>;
+  readonly flag: RowFlag;
+  readonly titleKey: ViewKey;
+  readonly children: ReactNode;
+}) {
+  return (
+    <>
+      <RowTitle tv={tv} flag={flag} titleKey={titleKey}>
+        {children}
+      </RowTitle>
+      <TvHorizontalVideoList
+        paginatedList={list}
+        onFocus={(_v, _i, focused) => tv.scrollTo(titleKey, focused)}
+      />
+    </>
   );
 }
 
@@ -143,14 +173,7 @@ function ChannelPage({
     streams: tv.streamsList(authorId),
     playlists: tv.playlistsList(authorId),
   }));
-  const controller = tv.scrollController;
-  const scroller = useCallback(
-    (el: HTMLDivElement | null) => {
-      if (el) controller.attach(el, "vertical");
-      else controller.detach();
-    },
-    [controller],
-  );
+  const scroller = useScrollerRef(tv.scrollController);
   return (
     <>
       <Banner channel={channel} />
@@ -170,27 +193,15 @@ function ChannelPage({
               onFocusChanged={(focused) => tv.scrollToTop(focused)}
             />
             <TvExpandableText text={channel.description ?? ""} />
-            <RowTitle tv={tv} flag="hasVideos" titleKey={tv.videosTitle}>
+            <VideoRow tv={tv} list={lists.videos} flag="hasVideos" titleKey={tv.videosTitle}>
               {l10n.videos}
-            </RowTitle>
-            <TvHorizontalVideoList
-              paginatedList={lists.videos}
-              onFocus={(_v, _i, focused) => tv.scrollTo(tv.videosTitle, focused)}
-            />
-            <RowTitle tv={tv} flag="hasShorts" titleKey={tv.shortsTitle}>
+            </VideoRow>
+            <VideoRow tv={tv} list={lists.shorts} flag="hasShorts" titleKey={tv.shortsTitle}>
               {l10n.shorts}
-            </RowTitle>
-            <TvHorizontalVideoList
-              paginatedList={lists.shorts}
-              onFocus={(_v, _i, focused) => tv.scrollTo(tv.shortsTitle, focused)}
-            />
-            <RowTitle tv={tv} flag="hasStreams" titleKey={tv.streamsTitle}>
+            </VideoRow>
+            <VideoRow tv={tv} list={lists.streams} flag="hasStreams" titleKey={tv.streamsTitle}>
               {l10n.streams}
-            </RowTitle>
-            <TvHorizontalVideoList
-              paginatedList={lists.streams}
-              onFocus={(_v, _i, focused) => tv.scrollTo(tv.streamsTitle, focused)}
-            />
+            </VideoRow>
             <RowTitle tv={tv} flag="hasPlaylist">
               {l10n.playlists}
             </RowTitle>

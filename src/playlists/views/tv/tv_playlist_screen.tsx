@@ -2,17 +2,17 @@ import PlayArrow from "@mui/icons-material/PlayArrow";
 import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import Typography from "@mui/material/Typography";
-import { useCallback, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
 import type { Playlist } from "@/playlists/models/playlist";
 import { TvPlaylistCubit } from "@/playlists/states/tv_playlist_cubit";
 import { TvPlaylistState } from "@/playlists/states/tv_playlist_state";
 import { TvPlayerRoute } from "@/router/tv_routes";
-import { SCROLLER_ATTR } from "@/tv/focus/reveal";
 import type { TvContext } from "@/tv/tv_context";
 import { useCubit, useScreenCubit } from "@/utils/cubit_hooks";
 import { TvButton } from "@/utils/views/tv/tv_button";
 import { useTvColors } from "@/utils/views/tv/tv_colors";
+import { TV_GRID_CELL, TvGrid } from "@/utils/views/tv/tv_grid";
 import { TV_EASE } from "@/utils/views/tv/tv_motion";
 import { TvRisingPanel } from "@/utils/views/tv/tv_rising_panel";
 import type { Video } from "@/videos/models/video";
@@ -22,7 +22,6 @@ import { TvVideoItem } from "@/videos/views/tv/tv_video_item";
 const PANEL_LOW_TOP = 285;
 const CAROUSEL_EVERY_MS = 5000;
 const CAROUSEL_SLIDE_MS = 800;
-const CELL = { aspectRatio: "16 / 13", minWidth: 0 } as const;
 
 /** The player gets the videos that filters do not hide, in the playlist's order. */
 export function playPlaylist(context: TvContext, state: TvPlaylistState): void {
@@ -131,14 +130,6 @@ export function TvPlaylistScreen({
   const l10n = useAppLocalizations();
   const cubit = useScreenCubit(() => new TvPlaylistCubit(TvPlaylistState.init(playlist)));
   const state = useCubit(cubit);
-  const controller = cubit.scrollController;
-  const grid = useCallback(
-    (el: HTMLDivElement | null) => {
-      if (el) controller.attach(el, "vertical");
-      else controller.detach();
-    },
-    [controller],
-  );
   const videos = state.playlist.videos;
   return (
     <Box
@@ -157,29 +148,15 @@ export function TvPlaylistScreen({
           </Box>
         </Box>
         {!state.loading && (
-          <Box
-            ref={grid}
-            {...{ [SCROLLER_ATTR]: "y" }}
-            data-testid="tv-playlist-videos"
-            sx={{
-              mt: "16px",
-              flex: 1,
-              minHeight: 0,
-              overflowY: "auto",
-              scrollbarWidth: "none",
-              display: "grid",
-              gridTemplateColumns: "repeat(3, minmax(0, 1fr))",
-              alignContent: "start",
-            }}
-          >
+          <TvGrid controller={cubit.scrollController} testId="tv-playlist-videos" mt="16px">
             {videos
               .filter((v) => !v.filterHide)
               .map((video) => (
-                <Box key={video.videoId} sx={CELL}>
+                <Box key={video.videoId} sx={TV_GRID_CELL}>
                   <TvVideoItem video={video} />
                 </Box>
               ))}
-          </Box>
+          </TvGrid>
         )}
       </TvRisingPanel>
     </Box>

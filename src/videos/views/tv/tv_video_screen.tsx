@@ -5,7 +5,7 @@ import CircularProgress from "@mui/material/CircularProgress";
 import Fade from "@mui/material/Fade";
 import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
-import { useCallback, useMemo } from "react";
+import { useMemo } from "react";
 import { useDownloadManagerCubit, usePlayerCubit, useSettingsCubit } from "@/app/views/app_providers";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
 import { TvChannelRoute, TvPlayerRoute } from "@/router/tv_routes";
@@ -17,6 +17,7 @@ import { FixedItemList } from "@/utils/models/fixed_item_list";
 import { useColorRoles } from "@/utils/views/color_roles";
 import { TvButton } from "@/utils/views/tv/tv_button";
 import { TvExpandableText } from "@/utils/views/tv/tv_expandable_text";
+import { useScrollerRef } from "@/utils/views/tv/tv_grid";
 import { TV_COLOR_MS, TV_EASE } from "@/utils/views/tv/tv_motion";
 import { TvRisingPanel } from "@/utils/views/tv/tv_rising_panel";
 import { ImageObject } from "@/videos/models/image_object";
@@ -64,14 +65,7 @@ function Panel({ video, state, tv }: { video: Video; state: VideoState; tv: TvVi
   const useDislikes = useCubitState(settings, (s) => s.useReturnYoutubeDislike);
   const showImage = useCubitState(tv, (s) => s.showImage);
   const recommended = useMemo(() => new FixedItemList(video.recommendedVideos), [video]);
-  const controller = tv.scrollController;
-  const scroller = useCallback(
-    (el: HTMLDivElement | null) => {
-      if (el) controller.attach(el, "vertical");
-      else controller.detach();
-    },
-    [controller],
-  );
+  const scroller = useScrollerRef(tv.scrollController);
   const authorId = video.authorId ?? "";
   return (
     <TvRisingPanel low={showImage} lowTop={PANEL_LOW_TOP}>
