@@ -1,5 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { fixtureSessionCookie } from "../test/fixture_server/account_routes";
 import { sendJson } from "../test/fixture_server/route_kit";
 import { type Harness, startHarness } from "./harness";
 import {
@@ -11,6 +12,12 @@ import {
   watchLongTasks,
 } from "./tv_page_steps";
 import { expectAccessible, openTv, press, waitForPage } from "./tv_steps";
+
+interface Hooks {
+  db(): { upsertServer(s: unknown): Promise<void> };
+  Server: new (f: Record<string, unknown>) => unknown;
+}
+declare const velumineTest: Hooks;
 
 const CHANNEL = "UCnorthernlights000000001";
 const page_ = '[data-route="TvChannelRoute"]';
@@ -26,8 +33,8 @@ afterEach(() => {
   h.fixture.overrides.length = 0;
 });
 
-async function openChannel(page: Page): Promise<void> {
-  await openRoute(page, "TvChannelRoute", { channelId: CHANNEL });
+async function openChannel(page: Page, channelId = CHANNEL): Promise<void> {
+  await openRoute(page, "TvChannelRoute", { channelId });
   await waitForPage(page, "TvChannelRoute");
 }
 
@@ -147,5 +154,32 @@ describe("TV channel page", () => {
     expect(await focusedRow(page)).toBe(0);
     await press(page, "ArrowDown");
     expect(await focusedRow(page)).toBe(2);
+  });
+
+  it("OK on the subscribe button offers the ways to follow, logged in; on the device, then OK again ends it", async () => {
+    const page = await openTv(h);
+    await page.evaluate(
+      ({ url, sid }) =>
+        velumineTest.db().upsertServer(new velumineTest.Server({ url, inUse: true, sidCookie: sid })),
+      { url: h.fixture.url, sid: fixtureSessionCookie() },
+    );
+    // The account follows the first sample channel already; this is the second.
+    await openChannel(page, "UCkitchencorner0000000002");
+    await expect.poll(() => focusedName(page), { timeout: 5000 }).toBe("Subscribe | 24.6K");
+    await press(page, "Enter");
+    const sheet = page.getByRole("dialog", { name: "Subscribe" });
+    await sheet.waitFor();
+    await expect.poll(() => focusedName(page)).toBe("Invidious account");
+    await expectAccessible(page);
+    await press(page, "ArrowDown");
+    expect(await focusedName(page)).toBe("On device");
+    await press(page, "Enter");
+    await sheet.waitFor({ state: "detached" });
+    await expect.poll(() => focusedName(page), { timeout: 5000 }).toBe("Subscribed | 24.6K");
+    await press(page, "Enter");
+    await expect.poll(() => focusedName(page), { timeout: 5000 }).toBe("Subscribe | 24.6K");
+    expect(
+      h.fixture.requests.some((r) => r.method === "POST" && r.path.includes("/auth/subscriptions")),
+    ).toBe(false);
   });
 });
