@@ -38,22 +38,28 @@ export function panel(page: Page, route: string): Promise<{ top: number; blur: s
   }));
 }
 
-/** Starts collecting long tasks of the page (tasks over 50 ms). */
+/** Starts collecting long tasks of the page (tasks over 50 ms), and the key presses among them. */
 export function watchLongTasks(page: Page): Promise<void> {
   return page.evaluate(() => {
-    const g = globalThis as unknown as { tvLongTasks: number[] };
+    const g = globalThis as unknown as { tvLongTasks: string[] };
     g.tvLongTasks = [];
+    const t0 = performance.now();
+    const at = (t: number) => Math.round(t - t0);
     new PerformanceObserver((l) => {
-      for (const e of l.getEntries()) g.tvLongTasks.push(Math.round(e.duration));
+      for (const e of l.getEntries())
+        g.tvLongTasks.push(`${Math.round(e.duration)} ms at ${at(e.startTime)}`);
     }).observe({ type: "longtask" });
+    addEventListener("keydown", (e) => g.tvLongTasks.push(`${e.key} at ${at(e.timeStamp)}`), true);
   });
 }
 
-/** The long tasks seen since `watchLongTasks`, printed for the record (not a pass mark). */
-export async function reportLongTasks(page: Page, what: string): Promise<number[]> {
-  const tasks = await page.evaluate(() => (globalThis as unknown as { tvLongTasks: number[] }).tvLongTasks);
-  console.log(`long tasks ${what}: ${tasks.length === 0 ? "none" : `${tasks.join(", ")} ms`}`);
-  return tasks;
+/** The long tasks seen since `watchLongTasks`, printed with the presses (not a pass mark). */
+export async function reportLongTasks(page: Page, what: string): Promise<void> {
+  const seen = await page.evaluate(() => (globalThis as unknown as { tvLongTasks: string[] }).tvLongTasks);
+  const tasks = seen.filter((s) => s.includes(" ms at "));
+  console.log(
+    `long tasks ${what}: ${tasks.length === 0 ? "none" : tasks.length} (${seen.sort((a, b) => Number(a.split(" at ")[1]) - Number(b.split(" at ")[1])).join("; ")})`,
+  );
 }
 
 /** The element with the focus: its test id or aria-label, else its text. */
