@@ -2,8 +2,12 @@
 // scroll offset of a scroller, and the long tasks seen while the page moves.
 import type { Page } from "playwright-core";
 import { expect } from "vitest";
+import { fixtureSessionCookie } from "../test/fixture_server/account_routes";
 
 interface Hooks {
+  db(): { saveFilter(f: unknown): Promise<void>; upsertServer(s: unknown): Promise<void> };
+  VideoFilter: new (f: Record<string, unknown>) => unknown;
+  Server: new (f: Record<string, unknown>) => unknown;
   tv: { open(route: unknown): void; routes: Record<string, new (o: Record<string, unknown>) => unknown> };
   router(): { topRoute: { route: { routeName: string; args: Record<string, unknown> } } | null };
 }
@@ -89,4 +93,22 @@ export function gate(): { held: Promise<void>; release: () => void } {
     release = r;
   });
   return { held, release };
+}
+
+/** Logs in to the fixture server in use, with a session of the fixture account. */
+export function logIn(page: Page, url: string): Promise<void> {
+  return page.evaluate(
+    ({ url, sid }) =>
+      velumineTest.db().upsertServer(new velumineTest.Server({ url, inUse: true, sidCookie: sid })),
+    { url, sid: fixtureSessionCookie() },
+  );
+}
+
+/** A filter that hides every video with "pasta" in its title. */
+export function hidePasta(page: Page): Promise<void> {
+  return page.evaluate(() =>
+    velumineTest
+      .db()
+      .saveFilter(new velumineTest.VideoFilter({ uuid: "pasta", value: "pasta", hideFromFeed: true })),
+  );
 }

@@ -5,6 +5,7 @@ import { type Harness, startHarness } from "./harness";
 import {
   focusedName,
   gate,
+  hidePasta,
   panel,
   picturesSettled,
   reportLongTasks,
@@ -14,8 +15,6 @@ import {
 import { expectAccessible, openTv, press, waitForPage } from "./tv_steps";
 
 interface Hooks {
-  db(): { saveFilter(f: unknown): Promise<void> };
-  VideoFilter: new (f: Record<string, unknown>) => unknown;
   service(): Promise<{
     getChannelPlaylists(id: string, c: string | null): Promise<{ playlists: unknown[] }>;
     getPublicPlaylists(id: string): Promise<unknown>;
@@ -137,11 +136,7 @@ describe("TV playlist page", () => {
   it("plays the unhidden videos in order; the focus in the grid raises the panel and stops the carousel", async () => {
     const page = await openTv(h);
     // Two of the twelve are pasta videos.
-    await page.evaluate(() =>
-      velumineTest
-        .db()
-        .saveFilter(new velumineTest.VideoFilter({ uuid: "pasta", value: "pasta", hideFromFeed: true })),
-    );
+    await hidePasta(page);
     await openPlaylist(page, SMALL);
     await expect.poll(() => focusedName(page), { timeout: 5000 }).toBe("Play");
     expect(await page.locator(`${playlistPage} [data-testid="tv-video-item"]`).count()).toBe(10);

@@ -1,12 +1,13 @@
 import type { Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { fixtureSessionCookie } from "../test/fixture_server/account_routes";
 import { sendJson } from "../test/fixture_server/route_kit";
 import { sampleVideo } from "../test/fixture_server/sample_data";
 import { type Harness, startHarness } from "./harness";
 import {
   focusedName,
   gate,
+  hidePasta,
+  logIn,
   openRoute,
   panel,
   picturesSettled,
@@ -15,13 +16,6 @@ import {
   watchLongTasks,
 } from "./tv_page_steps";
 import { expectAccessible, openTv, press, waitForPage } from "./tv_steps";
-
-interface Hooks {
-  db(): { saveFilter(f: unknown): Promise<void>; upsertServer(s: unknown): Promise<void> };
-  VideoFilter: new (f: Record<string, unknown>) => unknown;
-  Server: new (f: Record<string, unknown>) => unknown;
-}
-declare const velumineTest: Hooks;
 
 // Its recommendations are vid00000011 to vid00000016; vid00000013 is the pasta one.
 const VIDEO = "vid00000010";
@@ -50,11 +44,7 @@ async function openVideo(page: Page, videoId: string): Promise<void> {
 describe("TV video page", () => {
   it("opens on the play button with the panel low and sharp; down raises and blurs, up lowers and scrolls to the top; OK plays the unhidden videos", async () => {
     const page = await openTv(h);
-    await page.evaluate(() =>
-      velumineTest
-        .db()
-        .saveFilter(new velumineTest.VideoFilter({ uuid: "pasta", value: "pasta", hideFromFeed: true })),
-    );
+    await hidePasta(page);
     // A smaller picture, so the recommended row lies below the panel's fold.
     await page.setViewportSize({ width: 960, height: 540 });
     await openVideo(page, VIDEO);
@@ -151,11 +141,7 @@ describe("TV video page", () => {
       return false;
     });
     const page = await openTv(h);
-    await page.evaluate(
-      ({ url, sid }) =>
-        velumineTest.db().upsertServer(new velumineTest.Server({ url, inUse: true, sidCookie: sid })),
-      { url: h.fixture.url, sid: fixtureSessionCookie() },
-    );
+    await logIn(page, h.fixture.url);
     try {
       await openVideo(page, VIDEO);
       const button = page.locator(`${route} [data-testid="tv-subscribe-button"]`);
