@@ -124,7 +124,7 @@ describe("first screen and guard", () => {
       void velumineTest.router().push(new velumineTest.routes.TvVideoRoute({ videoId: "tv1" }));
     });
     await waitChain(page, ["TvVideoRoute"]);
-    expect(await page.getByTestId("stand-in-videoId").textContent()).toBe("tv1");
+    await expect.poll(() => h.fixture.requests.some((r) => r.path === "/api/v1/videos/tv1")).toBe(true);
   });
 });
 

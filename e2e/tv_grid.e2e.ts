@@ -147,9 +147,7 @@ describe("TV video grid", () => {
     await waitForPage(page, "TvGridRoute");
     await press(page, "Enter");
     await waitForPage(page, "TvVideoRoute");
-    expect(
-      await page.locator('[data-route="TvVideoRoute"] [data-testid="stand-in-videoId"]').textContent(),
-    ).toBe(id);
+    await expect.poll(() => h.fixture.requests.some((r) => r.path === `/api/v1/videos/${id}`)).toBe(true);
     // Back goes through the router; the grid gets its focus back.
     await press(page, "Escape");
     await waitForPage(page, "TvGridRoute");

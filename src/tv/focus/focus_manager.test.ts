@@ -109,6 +109,19 @@ describe("autofocus", () => {
     expect(document.activeElement).toBe(first);
   });
 
+  it("is refused to a page while a dialog's scope over the pages holds the focus", () => {
+    const page = document.createElement("div");
+    page.dataset.route = "TvChannelRoute";
+    page.dataset.active = "true";
+    const dialog = document.createElement("div");
+    dialog.setAttribute("data-tv-scope", "");
+    document.body.append(page, dialog);
+    node("choice", dialog).focus();
+    expect(manager.requestAutofocus(node("tile", page))).toBe(false);
+    expect((document.activeElement as HTMLElement).tagName).toBe("DIV");
+    expect(document.activeElement?.parentElement).toBe(dialog);
+  });
+
   it("is granted on a new page although the page below still holds the focus", () => {
     const below = document.createElement("div");
     below.dataset.route = "TvHomeRoute";

@@ -195,6 +195,8 @@ export class TvFocusManager {
     const focused = focusedElement();
     const scope = element.closest(SCOPE) ?? element.ownerDocument.body;
     if (focused && scope.contains(focused)) return false;
+    // A dialog over the pages keeps the focus from what shows up beneath it.
+    if (focused && !focused.closest("[data-route]") && focused.closest(`[${SCOPE_ATTR}]`)) return false;
     return this.focus(element);
   }
 

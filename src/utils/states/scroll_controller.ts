@@ -1,7 +1,7 @@
 /** What a scrolling element offers; an HTMLElement is one. */
 export interface Scrollable extends EventTarget {
-  readonly scrollTop: number;
-  readonly scrollLeft: number;
+  scrollTop: number;
+  scrollLeft: number;
   readonly scrollHeight: number;
   readonly scrollWidth: number;
   readonly clientHeight: number;
@@ -18,6 +18,7 @@ export class ScrollController {
   private readonly onScroll = () => {
     for (const l of [...this.listeners]) l();
   };
+  private animation: { frame: number } | null = null;
 
   /** Attaches one element at a time; the returned function detaches it. */
   attach(element: Scrollable, axis: ScrollAxis = "vertical"): () => void {
@@ -31,6 +32,7 @@ export class ScrollController {
   }
 
   detach(): void {
+    this.stopAnimation();
     this.element?.removeEventListener("scroll", this.onScroll);
     this.element = null;
   }
@@ -52,6 +54,61 @@ export class ScrollController {
       0,
       this.axis === "vertical" ? e.scrollHeight - e.clientHeight : e.scrollWidth - e.clientWidth,
     );
+  }
+
+  private setOffset(offset: number): void {
+    const e = this.element;
+    if (!e) return;
+    if (this.axis === "vertical") e.scrollTop = offset;
+    else e.scrollLeft = offset;
+  }
+
+  /** Moves at once, ending any animation. */
+  jumpTo(offset: number): void {
+    this.stopAnimation();
+    this.setOffset(offset);
+  }
+
+  /**
+   * Moves to `offset` over `durationMs` on the quadratic ease-in-out curve, from where the scroller
+   * stands at the next frame: what moves it at once in the same task (the focus layer's reveal)
+   * goes first. The animation gives way as soon as anything else moves the scroller.
+   */
+  animateTo(offset: number, durationMs: number): void {
+    this.stopAnimation();
+    if (!this.element) return;
+    if (typeof requestAnimationFrame === "undefined") {
+      this.setOffset(offset);
+      return;
+    }
+    const run = { frame: 0 };
+    this.animation = run;
+    let from = 0;
+    let started = 0;
+    let written = Number.NaN;
+    const step = (now: number) => {
+      if (this.animation !== run) return;
+      if (Number.isNaN(written)) {
+        from = this.offset;
+        started = now;
+      } else if (Math.abs(this.offset - written) > 1) {
+        this.animation = null;
+        return;
+      }
+      const t = durationMs <= 0 ? 1 : Math.min(1, (now - started) / durationMs);
+      const eased = t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
+      this.setOffset(from + (offset - from) * eased);
+      written = this.offset;
+      if (t < 1) run.frame = requestAnimationFrame(step);
+      else this.animation = null;
+    };
+    run.frame = requestAnimationFrame(step);
+  }
+
+  private stopAnimation(): void {
+    if (this.animation && typeof cancelAnimationFrame !== "undefined")
+      cancelAnimationFrame(this.animation.frame);
+    this.animation = null;
   }
 
   addListener(listener: () => void): () => void {

@@ -1,20 +1,18 @@
 import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
-import { alpha } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
 import type { Playlist } from "@/playlists/models/playlist";
 import { PlaylistInListCubit } from "@/playlists/states/playlist_in_list_cubit";
 import { useOptionalPlaylistListCubit } from "@/playlists/views/components/playlist_list_context";
 import { PlaylistThumbnails } from "@/playlists/views/components/playlist_thumbnails";
+import { TvPlaylistTile } from "@/playlists/views/tv/tv_playlist_tile";
 import { PlaylistViewRoute } from "@/router/routes";
 import { TvPlaylistRoute } from "@/router/tv_routes";
 import { useCubit, useScreenCubit } from "@/utils/cubit_hooks";
-import { onTvSelect } from "@/utils/utils";
 import { useColorRoles } from "@/utils/views/color_roles";
 import { useNavigator } from "@/videos/views/components/use_navigator";
 
-const EASE_IN_OUT_QUAD = "cubic-bezier(0.455, 0.03, 0.515, 0.955)";
 const TWO_LINES = {
   display: "-webkit-box",
   WebkitLineClamp: 2,
@@ -74,38 +72,7 @@ export function PlaylistInList({
       </ButtonBase>
     );
   }
-  if (tvTile) {
-    return (
-      <Box
-        tabIndex={0}
-        role="button"
-        onKeyUp={(e) => onTvSelect(e, null, openTvPlaylist)}
-        sx={{
-          aspectRatio: "16 / 13",
-          transform: "scale(0.9)",
-          transition: `transform 125ms ${EASE_IN_OUT_QUAD}, background-color 250ms ${EASE_IN_OUT_QUAD}`,
-          borderRadius: "15px",
-          bgcolor: roles.surface,
-          outline: "none",
-          p: 1,
-          display: "flex",
-          flexDirection: "column",
-          "&:focus": { transform: "scale(1)", bgcolor: alpha(roles.primary, 0.3) },
-        }}
-      >
-        <Box sx={{ height: 140, display: "flex", justifyContent: "center" }}>
-          <PlaylistThumbnails videos={state.videos} />
-        </Box>
-        <Typography
-          variant="h6"
-          sx={{ color: roles.primary, flex: 1, overflow: "hidden", textOverflow: "ellipsis" }}
-        >
-          {playlist.title}
-        </Typography>
-        <Typography>{count}</Typography>
-      </Box>
-    );
-  }
+  if (tvTile) return <TvPlaylistTile playlist={playlist} videos={state.videos} onOpen={openTvPlaylist} />;
   if (small) {
     return (
       <ButtonBase
