@@ -2,7 +2,8 @@
 // remote press styles, lays out and paints a few dozen tiles rather than a thousand. The scroller
 // keeps its whole length (spacers stand in for the lines left out), so its offset and the loading
 // of more at 90 % stay as they were; short lists stay whole.
-import { startTransition, useCallback, useLayoutEffect, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 
 /** Lists of up to this many entries are shown whole. */
 export const TV_WINDOW_FROM = 100;
@@ -102,6 +103,17 @@ function measure(
   }
 }
 
+/** The line of the entry that holds the focus, or null. */
+function focusedLine(scroller: HTMLElement, first: number, lanes: number): number | null {
+  let index = 0;
+  for (const child of scroller.children) {
+    if (child.hasAttribute(SPACER_ATTR)) continue;
+    if (child.contains(document.activeElement)) return first + Math.floor(index / lanes);
+    index++;
+  }
+  return null;
+}
+
 /**
  * The entries of a list of `count`, `lanes` to a line, to put in its scroller; `ref` goes on the
  * scroller, whose element children are the shown entries and the spacers.
@@ -139,8 +151,8 @@ export function useTvWindow(
     measure(element, inPage.current, lanes, axis, sizes.current);
     const offset = axis === "y" ? element.scrollTop : Math.abs(element.scrollLeft);
     const next = windowLines(sizes.current, lineCount, offset, viewport);
-    // Moving the window may wait: a press that comes meanwhile goes first.
-    startTransition(() => setShown((prev) => (sameLines(prev, next) ? prev : next)));
+    // Not a transition: a run of presses would put it off until the focus found nothing to go to.
+    setShown((prev) => (sameLines(prev, next) ? prev : next));
   }, [element, windowed, axis, lanes, lineCount]);
   // A list that grew or shrank moves its window at once.
   useLayoutEffect(() => update(), [update]);
@@ -149,6 +161,16 @@ export function useTvWindow(
     if (!element || !windowed) return;
     const onScroll = () => update();
     element.addEventListener("scroll", onScroll, { passive: true });
+    // Presses may come faster than frames, and so than scroll events: when the focus reaches the
+    // last line shown on a side with more, the window moves at once, after the press's own scrolling.
+    const onFocusIn = () =>
+      queueMicrotask(() => {
+        const line = focusedLine(element, inPage.current.first, lanes);
+        const { first, end } = inPage.current;
+        if (line === null) return;
+        if ((line + 1 >= end && end < lineCount) || (line - 1 < first && first > 0)) flushSync(update);
+      });
+    element.addEventListener("focusin", onFocusIn);
     let cross = -1;
     const resize = new ResizeObserver(() => {
       // Lines take their length from the width across (tiles keep their shape): measure anew.
@@ -160,9 +182,10 @@ export function useTvWindow(
     resize.observe(element);
     return () => {
       element.removeEventListener("scroll", onScroll);
+      element.removeEventListener("focusin", onFocusIn);
       resize.disconnect();
     };
-  }, [element, windowed, axis, update]);
+  }, [element, windowed, axis, lanes, lineCount, update]);
 
   const ref = useCallback((el: HTMLElement | null) => setElement(el), []);
   if (!windowed) return { ref, start: 0, end: count, before: 0, after: 0 };
