@@ -146,10 +146,11 @@ async function grid(h: Harness): Promise<void> {
     t.open(new t.routes.TvGridRoute({ paginatedVideoList: t.sources.popular(), title: "Popular" }));
   });
   const tiles = page.locator('[data-route="TvGridRoute"] [data-testid="tv-video-item"]');
-  await page.waitForFunction((n) => {
-    return document.querySelectorAll('[data-route="TvGridRoute"] [data-testid="tv-video-item"]').length === n;
-  }, TILES);
-  console.log(`grid of ${await tiles.count()} tiles shown in ${Date.now() - started} ms`);
+  await page.locator('[data-route="TvGridRoute"] [data-testid="tv-grid"][aria-busy="false"]').waitFor();
+  await tiles.first().waitFor();
+  console.log(
+    `grid of ${TILES} videos shown in ${Date.now() - started} ms (${await tiles.count()} tiles in the page)`,
+  );
   await page.waitForTimeout(1000);
   // The first arrow gives the focus to the first tile.
   await page.keyboard.press("ArrowDown");
@@ -166,12 +167,16 @@ async function home(h: Harness): Promise<void> {
     const rows = [0, 1, 2].map((r) => ({ list: new t.lists.FixedItemList(all.slice(r * n, (r + 1) * n)) }));
     await t.showKit({ rows });
   }, ROW_TILES);
+  const rows = page.locator('[data-testid="tv-kit-page"] [data-testid="tv-row"]');
   await page.waitForFunction(
-    (n) =>
-      document.querySelectorAll('[data-testid="tv-kit-page"] [data-testid="tv-video-item"]').length === n,
-    3 * ROW_TILES,
+    () =>
+      document.querySelectorAll('[data-testid="tv-kit-page"] [data-testid="tv-row"][aria-busy="false"]')
+        .length === 3,
   );
-  console.log(`home of 3 rows of ${ROW_TILES} shown in ${Date.now() - started} ms`);
+  const tiles = await rows.locator('[data-testid="tv-video-item"]').count();
+  console.log(
+    `home of 3 rows of ${ROW_TILES} shown in ${Date.now() - started} ms (${tiles} tiles in the page)`,
+  );
   await page.waitForTimeout(1000);
   report("home", await pressAll(page, homeKeys()));
   await page.context().close();

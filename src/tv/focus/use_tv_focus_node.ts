@@ -7,6 +7,11 @@ export interface TvFocusNodeOptions {
   /** Sees every key while the element or one inside it has the focus; unhandled keys go on. */
   readonly onKey?: TvKeyHandler;
   readonly onFocusChanged?: (focused: boolean) => void;
+  /**
+   * Re-renders the view at each change of focus, for `focused`; views that show the focus by
+   * their :focus style turn it off (`focused` then stays false).
+   */
+  readonly renderFocus?: boolean;
 }
 
 /** What the focusable element spreads onto itself. */
@@ -21,22 +26,24 @@ export function useTvFocusNode<E extends HTMLElement>({
   autofocus = false,
   onKey,
   onFocusChanged,
+  renderFocus = true,
 }: TvFocusNodeOptions = {}): { readonly props: TvFocusProps<E>; readonly focused: boolean } {
-  const [element, setElement] = useState<E | null>(null);
   const [focused, setFocused] = useState(false);
   const onKeyRef = useRef(onKey);
   const onFocusChangedRef = useRef(onFocusChanged);
   const autofocusRef = useRef(autofocus);
+  const renderFocusRef = useRef(renderFocus);
   useLayoutEffect(() => {
     onKeyRef.current = onKey;
     onFocusChangedRef.current = onFocusChanged;
   });
 
-  useLayoutEffect(() => {
+  // A ref with a cleanup: the node is set up as the element arrives, without a second render.
+  const ref = useCallback((element: E | null) => {
     if (!element) return;
     const unregister = tvFocus.register(element, (e) => onKeyRef.current?.(e) ?? "ignored");
     const change = (now: boolean) => {
-      setFocused(now);
+      if (renderFocusRef.current) setFocused(now);
       onFocusChangedRef.current?.(now);
     };
     const onFocus = () => change(true);
@@ -54,8 +61,7 @@ export function useTvFocusNode<E extends HTMLElement>({
       element.removeEventListener("focus", onFocus);
       element.removeEventListener("blur", onBlur);
     };
-  }, [element]);
+  }, []);
 
-  const ref = useCallback((el: E | null) => setElement(el), []);
   return { props: { ref, tabIndex: 0, [FOCUSABLE_ATTR]: "" }, focused };
 }

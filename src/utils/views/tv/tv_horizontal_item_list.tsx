@@ -8,6 +8,7 @@ import type { PaginatedList } from "@/utils/models/paginated_list";
 import { ItemListCubit } from "@/utils/states/item_list_cubit";
 import { ItemListState } from "@/utils/states/item_list_state";
 import type { ScrollController } from "@/utils/states/scroll_controller";
+import { SPACER_ATTR, useTvWindow } from "@/utils/views/tv/tv_window";
 
 /** A row's height on a TV. */
 export const TV_ROW_HEIGHT = 250;
@@ -26,23 +27,37 @@ export function TvLoadingBar() {
   return <LinearProgress aria-hidden="true" sx={{ height: 3, borderRadius: 0 }} />;
 }
 
-/** A horizontal scroller that follows the focus and reports its offset to `controller`. */
+/** The entries of a row: one per item, then the placeholders while loading. */
+export interface RowEntries {
+  readonly count: number;
+  entry(index: number): ReactNode;
+}
+
+/**
+ * A horizontal scroller that follows the focus and reports its offset to `controller`; a long row
+ * shows only the entries near its view.
+ */
 export function TvRowScroller({
   controller,
-  children,
+  entries,
   height,
 }: {
   readonly controller: ScrollController;
-  readonly children: ReactNode;
+  readonly entries: RowEntries;
   readonly height: number | string;
 }) {
+  const shown = useTvWindow(entries.count, 1, "x");
+  const windowRef = shown.ref;
   const ref = useCallback(
     (el: HTMLDivElement | null) => {
+      windowRef(el);
       if (el) controller.attach(el, "horizontal");
       else controller.detach();
     },
-    [controller],
+    [controller, windowRef],
   );
+  const children: ReactNode[] = [];
+  for (let i = shown.start; i < shown.end; i++) children.push(entries.entry(i));
   return (
     <Box
       ref={ref}
@@ -56,7 +71,9 @@ export function TvRowScroller({
         "& > *": { flex: "none", height: "100%" },
       }}
     >
+      {shown.before > 0 && <div key="before" {...{ [SPACER_ATTR]: "" }} style={{ width: shown.before }} />}
       {children}
+      {shown.after > 0 && <div key="after" {...{ [SPACER_ATTR]: "" }} style={{ width: shown.after }} />}
     </Box>
   );
 }
@@ -67,12 +84,16 @@ export function rowEntries<T>(
   loading: boolean,
   buildItem: (index: number, item: T) => ReactNode,
   buildPlaceholder: () => ReactNode,
-): ReactNode[] {
-  const entries = items.map((item, i) => buildItem(i, item));
-  if (loading)
-    for (let n = 0; n < TV_LOADING_PLACEHOLDERS; n++)
-      entries.push(<Box key={`placeholder-${n}`}>{buildPlaceholder()}</Box>);
-  return entries;
+): RowEntries {
+  return {
+    count: items.length + (loading ? TV_LOADING_PLACEHOLDERS : 0),
+    entry: (i) =>
+      i < items.length ? (
+        buildItem(i, items[i]!)
+      ) : (
+        <Box key={`placeholder-${i - items.length}`}>{buildPlaceholder()}</Box>
+      ),
+  };
 }
 
 /** A TV row over a paged source; it loads more as the focus moves right past 90 %. */
@@ -95,9 +116,16 @@ export function TvHorizontalItemList<T>({
     <Box data-testid="tv-row" aria-busy={state.loading}>
       {state.loading && <TvLoadingBar />}
       {!collapsed && (
-        <TvRowScroller controller={cubit.scrollController} height={TV_ROW_HEIGHT}>
-          {rowEntries(items, state.loading, (i, item) => buildItem(context, i, item), buildPlaceholder)}
-        </TvRowScroller>
+        <TvRowScroller
+          controller={cubit.scrollController}
+          height={TV_ROW_HEIGHT}
+          entries={rowEntries(
+            items,
+            state.loading,
+            (i, item) => buildItem(context, i, item),
+            buildPlaceholder,
+          )}
+        />
       )}
     </Box>
   );

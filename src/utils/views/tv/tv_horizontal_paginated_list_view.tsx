@@ -38,9 +38,11 @@ export function TvHorizontalPaginatedListView<T>({
       <Box sx={{ position: "absolute", top: 0, left: 0, right: 0, zIndex: 1 }}>
         {state.loading && <TvLoadingBar />}
       </Box>
-      <TvRowScroller controller={cubit.scrollController} height="100%">
-        {rowEntries(items, state.loading, (_i, item) => buildItem(item), buildPlaceholder)}
-      </TvRowScroller>
+      <TvRowScroller
+        controller={cubit.scrollController}
+        height="100%"
+        entries={rowEntries(items, state.loading, (_i, item) => buildItem(item), buildPlaceholder)}
+      />
     </Box>
   );
 }

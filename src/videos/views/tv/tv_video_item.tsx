@@ -198,8 +198,12 @@ const TileContent = memo(function TileContent({ video, progress }: { video: Vide
   );
 });
 
+// The focus shows by the tile's own :focus, so a press re-renders no tile.
+const FRAME = "tv-tile-frame";
+const GLOW = "tv-tile-glow";
+
 /** The focusable tile of one video on a TV; it grows while it has the focus. */
-export function TvVideoItem({
+export const TvVideoItem = memo(function TvVideoItem({
   video,
   autofocus = false,
   onFocusChanged,
@@ -218,10 +222,11 @@ export function TvVideoItem({
   const state = useCubit(cubit);
   const shown = state.video ?? video;
   const masked = shown.filtered;
-  const { props, focused } = useTvFocusNode<HTMLDivElement>({
+  const { props } = useTvFocusNode<HTMLDivElement>({
     autofocus,
     onFocusChanged,
     onKey: (e) => openVideo(context, cubit.state.video ?? video, e, { cubit, onSelect }),
+    renderFocus: false,
   });
   const title = masked ? MASKED_TITLE : (shown.title ?? "");
   return (
@@ -231,30 +236,37 @@ export function TvVideoItem({
       aria-label={masked ? `${MASKED_TITLE} ${context.l10n.videoFilterTapToReveal}` : title}
       data-testid="tv-video-item"
       data-video-id={shown.videoId}
-      data-focused={focused}
-      // Paint containment keeps a growing tile from lifting its neighbours into layers of their own.
-      sx={{ mr: "8px", outline: "none", typography: "body1", contain: "layout paint" }}
-    >
-      <Box
-        sx={{
+      sx={{
+        mr: "8px",
+        outline: "none",
+        typography: "body1",
+        // Paint containment keeps a growing tile from lifting its neighbours into layers of their own.
+        contain: "layout paint",
+        // Layers of their own from the start: a change of focus then repaints nothing.
+        [`& > .${FRAME}`]: {
           position: "relative",
-          transform: `scale(${focused ? 1 : 0.9})`,
+          transform: "scale(0.9)",
           transition: `transform ${TV_SCALE_MS}ms ${TV_EASE}`,
-        }}
-      >
-        {/* The background fades by its opacity, which the compositor animates without repainting. */}
-        <Box
-          sx={{
-            position: "absolute",
-            inset: 0,
-            borderRadius: "15px",
-            bgcolor: colors.primaryContainer,
-            opacity: focused ? 1 : 0,
-            transition: `opacity ${TV_COLOR_MS}ms ${TV_EASE}`,
-          }}
-        />
+          willChange: "transform",
+        },
+        [`&:focus > .${FRAME}`]: { transform: "scale(1)" },
+        // The background fades by its opacity, which the compositor animates.
+        [`& .${GLOW}`]: {
+          position: "absolute",
+          inset: 0,
+          borderRadius: "15px",
+          bgcolor: colors.primaryContainer,
+          opacity: 0,
+          transition: `opacity ${TV_COLOR_MS}ms ${TV_EASE}`,
+          willChange: "opacity",
+        },
+        [`&:focus .${GLOW}`]: { opacity: 1 },
+      }}
+    >
+      <div className={FRAME}>
+        <div className={GLOW} />
         <TileContent video={shown} progress={state.progress} />
-      </Box>
+      </div>
     </Box>
   );
-}
+});

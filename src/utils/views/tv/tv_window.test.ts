@@ -1,0 +1,44 @@
+import { describe, expect, it } from "vitest";
+import { windowLines } from "@/utils/views/tv/tv_window";
+
+const sized = (entries: Array<[number, number]>) => new Map(entries);
+const even = (lines: number, size: number) => sized(Array.from({ length: lines }, (_, l) => [l, size]));
+
+describe("windowLines", () => {
+  it.each([
+    // name, sizes, lines, offset, viewport, overscan, expected
+    ["at the start: the view and the overscan after it", even(100, 100), 100, 0, 300, 150, [0, 5, 0, 9500]],
+    ["in the middle: lines cut by the edges count", even(100, 100), 100, 1050, 300, 150, [9, 15, 900, 8500]],
+    ["at the end: nothing after", even(100, 100), 100, 9700, 300, 150, [95, 100, 9500, 0]],
+    [
+      "unmeasured lines count as the average",
+      sized([
+        [0, 100],
+        [1, 300],
+      ]),
+      10,
+      0,
+      300,
+      0,
+      [0, 2, 0, 1600],
+    ],
+    ["nothing measured yet: every line is in the view", new Map(), 10, 0, 300, 150, [0, 10, 0, 0]],
+    ["an empty list", new Map(), 0, 0, 300, 150, [0, 0, 0, 0]],
+    ["scrolled past a list that shrank", even(10, 100), 10, 5000, 300, 150, [10, 10, 1000, 0]],
+  ])("%s", (_name, sizes, lines, offset, viewport, overscan, [first, end, before, after]) => {
+    expect(windowLines(sizes, lines, offset, viewport, overscan)).toEqual({ first, end, before, after });
+  });
+
+  it("keeps the spacers and the lines shown adding up to the whole length", () => {
+    const sizes = sized(Array.from({ length: 50 }, (_, l) => [l, 80 + (l % 7) * 10]));
+    const whole = [...sizes.values()].reduce((a, b) => a + b, 0);
+    for (const offset of [0, 333, 1234, 2500, whole - 400]) {
+      const w = windowLines(sizes, 50, offset, 400, 200);
+      let shown = 0;
+      for (let l = w.first; l < w.end; l++) shown += sizes.get(l)!;
+      expect(w.before + shown + w.after).toBe(whole);
+      expect(w.before).toBeLessThanOrEqual(offset);
+      expect(w.before + shown).toBeGreaterThanOrEqual(Math.min(whole, offset + 400));
+    }
+  });
+});
