@@ -60,7 +60,9 @@ async function main(): Promise<void> {
       await ctx.route("**/i.example.invalid/**", (route) => route.abort());
       const setup = await ctx.newPage();
       await setup.goto(h.appUrl);
-      await setup.waitForFunction("globalThis.velumineTest !== undefined");
+      await setup.waitForFunction(
+        () => (globalThis as { velumineTest?: unknown }).velumineTest !== undefined,
+      );
       await setup.evaluate(
         `velumineTest.db().upsertServer(new velumineTest.Server({ url: ${JSON.stringify(h.fixture.url)} }))`,
       );

@@ -6,7 +6,6 @@
 // Needs `npx vite build` and CHROMIUM_PATH.
 import type { Page } from "playwright-core";
 import { type Harness, openWithFixtureServer, startHarness } from "../e2e/harness";
-import { sampleVideo } from "../test/fixture_server/sample_data";
 import { fmt, median, serviceWorkerReady } from "./page_load";
 
 const RUNS = 3;
@@ -90,8 +89,7 @@ async function oneRun(h: Harness, dash: string, index: number): Promise<Run> {
 
     const manual = await homeWithTiles(h, { "use-dash": dash, "player-autoplay-on-load": "false" });
     await tap(manual, tile);
-    const title = sampleVideo(videoId)?.title ?? videoId;
-    const play = `[data-route="VideoRoute"][data-active="true"] button[aria-label=${JSON.stringify(title)}]`;
+    const play = '[data-route="VideoRoute"][data-active="true"] button[aria-label="Play"]';
     await manual.locator(play).waitFor();
     const playPressed = await tap(manual, play);
     const played = await whenPlayed(manual, 0.5);
