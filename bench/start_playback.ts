@@ -17,12 +17,20 @@ const TILE = '[data-testid="video-list-item"]';
 // A user looks at the tiles for a moment before tapping one.
 const LOOK_MS = 1000;
 
+const PLAY_WAIT_MS = 20_000;
+
 /** Resolves with performance.now() at the first presented frame once the video has played `from` s. */
 function whenPlayed(page: Page, seconds: number): Promise<number> {
   return page.evaluate(
-    (s) =>
-      new Promise<number>((resolve) => {
+    ([s, waitMs]) =>
+      new Promise<number>((resolve, reject) => {
+        const given = performance.now() + waitMs;
         const poll = () => {
+          if (performance.now() > given) {
+            const v = document.querySelector<HTMLVideoElement>('[data-testid="video-player"]');
+            reject(new Error(`not playing: ${v ? `at ${v.currentTime} s, paused ${v.paused}` : "no video"}`));
+            return;
+          }
           const v = document.querySelector<HTMLVideoElement>('[data-testid="video-player"]');
           if (v && v.currentTime > s && !v.paused) {
             v.requestVideoFrameCallback(() => resolve(performance.now()));
@@ -32,7 +40,7 @@ function whenPlayed(page: Page, seconds: number): Promise<number> {
         };
         poll();
       }),
-    seconds,
+    [seconds, PLAY_WAIT_MS] as const,
   );
 }
 
