@@ -6,7 +6,6 @@
 // Needs `npx vite build` and CHROMIUM_PATH.
 import type { Page } from "playwright-core";
 import { type Harness, openWithFixtureServer, startHarness } from "../e2e/harness";
-import { sampleVideo } from "../test/fixture_server/sample_data";
 import { fmt, median, serviceWorkerReady } from "./page_load";
 
 const RUNS = 3;
@@ -18,12 +17,20 @@ const TILE = '[data-testid="video-list-item"]';
 // A user looks at the tiles for a moment before tapping one.
 const LOOK_MS = 1000;
 
+const PLAY_WAIT_MS = 20_000;
+
 /** Resolves with performance.now() at the first presented frame once the video has played `from` s. */
 function whenPlayed(page: Page, seconds: number): Promise<number> {
   return page.evaluate(
-    (s) =>
-      new Promise<number>((resolve) => {
+    ([s, waitMs]) =>
+      new Promise<number>((resolve, reject) => {
+        const given = performance.now() + waitMs;
         const poll = () => {
+          if (performance.now() > given) {
+            const v = document.querySelector<HTMLVideoElement>('[data-testid="video-player"]');
+            reject(new Error(`not playing: ${v ? `at ${v.currentTime} s, paused ${v.paused}` : "no video"}`));
+            return;
+          }
           const v = document.querySelector<HTMLVideoElement>('[data-testid="video-player"]');
           if (v && v.currentTime > s && !v.paused) {
             v.requestVideoFrameCallback(() => resolve(performance.now()));
@@ -33,7 +40,7 @@ function whenPlayed(page: Page, seconds: number): Promise<number> {
         };
         poll();
       }),
-    seconds,
+    [seconds, PLAY_WAIT_MS] as const,
   );
 }
 
@@ -90,8 +97,7 @@ async function oneRun(h: Harness, dash: string, index: number): Promise<Run> {
 
     const manual = await homeWithTiles(h, { "use-dash": dash, "player-autoplay-on-load": "false" });
     await tap(manual, tile);
-    const title = sampleVideo(videoId)?.title ?? videoId;
-    const play = `[data-route="VideoRoute"][data-active="true"] button[aria-label=${JSON.stringify(title)}]`;
+    const play = '[data-route="VideoRoute"][data-active="true"] button[aria-label="Play"]';
     await manual.locator(play).waitFor();
     const playPressed = await tap(manual, play);
     const played = await whenPlayed(manual, 0.5);

@@ -1,7 +1,8 @@
 // The service worker: a start after the first one takes every script from it, and the page (which
 // carries the per-start relay secret) still comes from the server, so a server started anew with a
 // new secret keeps working under the worker of the old one.
-import { resolve } from "node:path";
+import { readdirSync, statSync } from "node:fs";
+import { join, resolve } from "node:path";
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningServer, startServer } from "../server/server";
@@ -42,8 +43,15 @@ describe("service worker", () => {
     await ctx.route("**/i.example.invalid/**", (route) => route.abort());
     const page = await ctx.newPage();
     page.on("pageerror", (e) => console.error("page error:", e.message));
+    const first = await watchWire(ctx, page);
     await page.goto(app.url);
     await page.waitForFunction(() => "velumineTest" in globalThis);
+    // The page's preload, its compile and the store's worker share one download of the engine.
+    const assets = resolve("dist/assets");
+    const wasm = readdirSync(assets).find((f) => /^sqlite3-.*\.wasm\.br$/.test(f)) ?? "";
+    const wasmKb = first.close().wasmKb;
+    expect(wasmKb).toBeGreaterThan(0);
+    expect(wasmKb).toBeLessThan((statSync(join(assets, wasm)).size / 1024) * 1.05);
     await page.evaluate(
       `velumineTest.db().upsertServer(new velumineTest.Server({ url: ${JSON.stringify(h.fixture.url)} }))`,
     );

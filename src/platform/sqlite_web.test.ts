@@ -124,13 +124,15 @@ describe("webSqlite through the worker", () => {
 });
 
 describe("webSqlite owning the store", () => {
-  it("never starts the worker while another page holds the store, and opens once it is free", async () => {
+  it("never opens the pool while another page holds the store, and opens once it is free", async () => {
     const createWorker = vi.fn(() => new FakeWorker(createSqliteHost(memoryEngine)));
     const refused = locksThat(false);
     await expect(
       createWebSqlite({ createWorker, locks: refused, waitForOwnerMs: 0 }).open("velumine.db"),
     ).rejects.toBeInstanceOf(StoreInUseElsewhereError);
-    expect(createWorker).not.toHaveBeenCalled();
+    const refusedWorker = createWorker.mock.results[0]?.value as FakeWorker;
+    expect(refusedWorker.received.map((r) => r.op)).toEqual(["prepare"]);
+    createWorker.mockClear();
 
     const granted = locksThat(true);
     const sqlite = createWebSqlite({ createWorker, locks: granted });
@@ -138,6 +140,28 @@ describe("webSqlite owning the store", () => {
     await sqlite.open("other.db");
     expect(granted.calls).toBe(1);
     expect(createWorker).toHaveBeenCalledTimes(1);
+  });
+
+  const emptyModule = () => new WebAssembly.Module(new Uint8Array([0, 97, 115, 109, 1, 0, 0, 0]));
+  it.each([
+    ["a compiled engine", () => Promise.resolve(emptyModule()), true],
+    ["a failed compile", () => Promise.reject(new Error("offline")), false],
+    ["no compiler", undefined, false],
+  ])("hands the worker %s before it opens the store", async (_name, compileEngine, handed) => {
+    let worker: FakeWorker | undefined;
+    const prepared: unknown[] = [];
+    const sqlite = createWebSqlite({
+      createWorker: () => {
+        worker = new FakeWorker(createSqliteHost(memoryEngine, (wasm) => prepared.push(wasm)));
+        return worker;
+      },
+      locks: locksThat(true),
+      compileEngine,
+    });
+    await sqlite.open("velumine.db");
+    expect(worker?.received.map((r) => r.op)).toEqual(["prepare", "open"]);
+    expect(prepared).toHaveLength(1);
+    expect(prepared[0] instanceof WebAssembly.Module).toBe(handed);
   });
 
   it("keeps asking for a while, so a reloading page gets the store its predecessor is letting go", async () => {

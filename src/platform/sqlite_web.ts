@@ -1,7 +1,10 @@
 // SQLite in the browser: the database runs in a dedicated worker (sqlite_worker.ts) on the
 // "opfs-sahpool" VFS. That VFS is exclusive to one context of the origin, so the page first takes a
-// Web Lock and keeps it for its whole life; a page that cannot have it never starts the worker.
+// Web Lock and keeps it for its whole life; a page that cannot have it never opens the pool. The
+// worker and the engine's code load while the lock is asked for, the code fetched and compiled by the
+// page itself (preloaded by index.html) so that it never waits for the worker's script.
 
+import sqliteWasmUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
 import {
   type SqliteDatabase,
   type SqlitePort,
@@ -40,10 +43,19 @@ export interface WebSqliteOptions {
    * holds it for a moment while its predecessor unloads.
    */
   waitForOwnerMs?: number;
+  /**
+   * Compiles the engine's code in the page, beside the lock and the worker's start; the worker
+   * fetches its own when this is absent or fails.
+   */
+  compileEngine?: () => Promise<WebAssembly.Module>;
 }
 
 const createPoolWorker = (): SqliteWorkerLike =>
   new Worker(new URL("./sqlite_worker.ts", import.meta.url), { type: "module", name: "sqlite" });
+
+// The page's fetch takes the answer of the preload link in index.html.
+const compileSqliteWasm = (): Promise<WebAssembly.Module> =>
+  WebAssembly.compileStreaming(fetch(sqliteWasmUrl, { credentials: "same-origin" }));
 
 const platformLocks = (): StoreLocks | null =>
   typeof navigator !== "undefined" && navigator.locks ? navigator.locks : null;
@@ -132,6 +144,17 @@ export function createWebSqlite(options: WebSqliteOptions = {}): SqlitePort {
   const createWorker = options.createWorker ?? createPoolWorker;
   let lock: Promise<boolean> | undefined;
   let channel: WorkerChannel | undefined;
+  let prepared: Promise<unknown> | undefined;
+
+  // The worker and its engine start while the lock is asked for: only `open` touches the store's files.
+  const startWorker = (): WorkerChannel => {
+    if (channel) return channel;
+    const started = new WorkerChannel(createWorker());
+    channel = started;
+    const compiled = options.compileEngine?.().catch(() => undefined) ?? Promise.resolve(undefined);
+    prepared = compiled.then((wasm) => started.call({ op: "prepare", wasm })).catch(() => {});
+    return started;
+  };
 
   const ownStore = async (): Promise<void> => {
     const locks = options.locks === undefined ? platformLocks() : options.locks;
@@ -150,12 +173,14 @@ export function createWebSqlite(options: WebSqliteOptions = {}): SqlitePort {
   return {
     async open(fileName: string): Promise<SqliteDatabase> {
       const deadline = Date.now() + (options.waitForOwnerMs ?? 3000);
+      const worker = startWorker();
       for (;;) {
         try {
           await ownStore();
-          channel ??= new WorkerChannel(createWorker());
-          const handle = (await channel.call({ op: "open", fileName })) as number;
-          return new WorkerDatabase(channel, handle);
+          // After the engine's own code, so that the worker does not fetch it a second time.
+          await prepared;
+          const handle = (await worker.call({ op: "open", fileName })) as number;
+          return new WorkerDatabase(worker, handle);
         } catch (e) {
           if (!(e instanceof StoreInUseElsewhereError) || Date.now() >= deadline) throw e;
           await new Promise((r) => setTimeout(r, 150));
@@ -192,7 +217,9 @@ export function withEarlyOpen(port: SqlitePort): EarlyOpeningSqlite {
   };
 }
 
-export const webSqlite: EarlyOpeningSqlite = withEarlyOpen(createWebSqlite());
+export const webSqlite: EarlyOpeningSqlite = withEarlyOpen(
+  createWebSqlite({ compileEngine: compileSqliteWasm }),
+);
 
 export function openEarly(fileName: string): void {
   webSqlite.openEarly(fileName);

@@ -7,6 +7,11 @@ import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import type { SqlRow, SqlStatement, SqlValue } from "@/platform/sqlite";
 
 export type SqliteRequestBody =
+  | {
+      readonly op: "prepare";
+      /** The engine's code, compiled by the page while this worker's script was still loading. */
+      readonly wasm?: WebAssembly.Module;
+    }
   | { readonly op: "open"; readonly fileName: string }
   | { readonly op: "exec"; readonly db: number; readonly sql: string; readonly bind?: readonly SqlValue[] }
   | { readonly op: "query"; readonly db: number; readonly sql: string; readonly bind?: readonly SqlValue[] }
@@ -35,6 +40,7 @@ export interface SqliteEngine {
 /** The request handler of the worker; requests are answered in the order they arrive. */
 export function createSqliteHost(
   loadEngine: () => Promise<SqliteEngine>,
+  prepareEngine: (wasm?: WebAssembly.Module) => void = () => {},
 ): (req: SqliteRequest) => Promise<SqliteResponse> {
   let engine: Promise<SqliteEngine> | undefined;
   const open = new Map<number, { readonly db: Database; readonly fileName: string }>();
@@ -54,6 +60,9 @@ export function createSqliteHost(
 
   const run = async (req: SqliteRequest): Promise<number | SqlRow[] | Uint8Array | undefined> => {
     switch (req.op) {
+      case "prepare":
+        prepareEngine(req.wasm);
+        return undefined;
       case "open": {
         const db = (await getEngine()).open(req.fileName);
         const handle = nextHandle++;
@@ -135,12 +144,41 @@ const poolName = (fileName: string) => (fileName.startsWith("/") ? fileName : `/
 
 let sqlite3: ReturnType<typeof sqlite3InitModule> | undefined;
 
-async function loadPoolEngine(): Promise<SqliteEngine> {
-  sqlite3 ??= sqlite3InitModule().catch((e: unknown) => {
+type InstantiateWasm = (
+  imports: WebAssembly.Imports,
+  done: (instance: WebAssembly.Instance) => void,
+) => Record<string, never>;
+
+const init = sqlite3InitModule as (options: {
+  instantiateWasm?: InstantiateWasm;
+}) => ReturnType<typeof sqlite3InitModule>;
+
+/** The engine started from a module compiled elsewhere; without one it fetches its own. */
+function startEngine(wasm: WebAssembly.Module | undefined): ReturnType<typeof sqlite3InitModule> {
+  if (wasm === undefined) return init({});
+  // The library waits for `done` alone: a failed start must end the wait by itself.
+  let failed: (e: unknown) => void = () => {};
+  const failure = new Promise<never>((_, reject) => {
+    failed = reject;
+  });
+  const instantiateWasm: InstantiateWasm = (imports, done) => {
+    WebAssembly.instantiate(wasm, imports).then(done, failed);
+    return {};
+  };
+  return Promise.race([init({ instantiateWasm }), failure]);
+}
+
+/** Starts the library once; a failed start is tried again, fetching its own code, by the next call. */
+function startLibrary(wasm?: WebAssembly.Module): ReturnType<typeof sqlite3InitModule> {
+  sqlite3 ??= startEngine(wasm).catch((e: unknown) => {
     sqlite3 = undefined;
     throw e;
   });
-  const api = await sqlite3;
+  return sqlite3;
+}
+
+async function loadPoolEngine(): Promise<SqliteEngine> {
+  const api = await startLibrary();
   // On a failed start the pool would by default delete its own folder: with the files held by another
   // context that is the other context's data. Keep them, and let a later try start afresh.
   const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
@@ -169,7 +207,10 @@ interface WorkerScope {
 
 if ("WorkerGlobalScope" in globalThis) {
   const scope = globalThis as unknown as WorkerScope;
-  const handle = createSqliteHost(loadPoolEngine);
+  const handle = createSqliteHost(loadPoolEngine, (wasm) => {
+    // Its failure shows on the first open, which starts the library again.
+    startLibrary(wasm).catch(() => {});
+  });
   scope.onmessage = (e) => {
     void handle(e.data).then((res) => scope.postMessage(res));
   };

@@ -187,8 +187,15 @@ export class ShakaVideoController implements VideoController {
     return this.http().mediaUrl(target.href, headers ?? undefined);
   }
 
-  /** `beforeAttach` runs on a new player while it attaches to the element (not for an existing one). */
-  private async ensurePlayer(beforeAttach?: (player: ShakaPlayer) => void): Promise<ShakaPlayer> {
+  /**
+   * `beforeAttach` runs on a new player while it attaches to the element (not for an existing one).
+   * Media source extensions are set up at once only for a first source that needs them: a file plays
+   * from the element itself, and a later adaptive source sets them up on its load.
+   */
+  private async ensurePlayer(
+    mediaSource: boolean,
+    beforeAttach?: (player: ShakaPlayer) => void,
+  ): Promise<ShakaPlayer> {
     if (this.player) return this.player;
     const shaka = await loadShaka();
     if (this.player) return this.player;
@@ -210,7 +217,7 @@ export class ShakaVideoController implements VideoController {
       log.severe("playback failed", detail);
       this.emit({ type: "exception", error: detail });
     });
-    const attaching = player.attach(this.video);
+    const attaching = player.attach(this.video, mediaSource);
     beforeAttach?.(player);
     await attaching;
     if (this.disposed) {
@@ -226,7 +233,8 @@ export class ShakaVideoController implements VideoController {
     this.source = source;
     this.subtitle = null;
     let early: Promise<ShakaPreload | null> | undefined;
-    const player = await this.ensurePlayer((p) => {
+    const adaptive = source.format === "dash" || source.format === "hls";
+    const player = await this.ensurePlayer(adaptive, (p) => {
       // The first source's manifest and first segments come while the engine attaches.
       early = p.preload(this.address(source.url), startAt / 1000, mimeOf(source)).catch(() => null);
     });
