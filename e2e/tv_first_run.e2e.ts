@@ -14,8 +14,7 @@ afterAll(async () => {
 });
 
 describe("TV first run", () => {
-  // Needs the TV home, video page and player pages in place of their stand-ins.
-  it.skip("wizard, the user's own server, the TV home and a playing video, by remote alone", async () => {
+  it("wizard, the user's own server, the TV home and a playing video, by remote alone", async () => {
     answerTestVideo(h.fixture);
     const ctx = await h.newContext();
     await useFixtureOutsideServices(ctx, h.fixture);
