@@ -5,9 +5,11 @@ import Typography from "@mui/material/Typography";
 import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { useSettingsCubit } from "@/app/views/app_providers";
 import type { Channel } from "@/channels/models/channel";
+import { TvChannelPlaceholder } from "@/channels/views/tv/tv_channel_placeholder";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
 import type { Playlist } from "@/playlists/models/playlist";
 import { PlaylistInList } from "@/playlists/views/components/playlist_in_list";
+import { TvPlaylistPlaceHolder } from "@/playlists/views/tv/tv_playlist_place_holder";
 import { TvChannelRoute } from "@/router/tv_routes";
 import { SearchCubit } from "@/search/states/search_cubit";
 import { SearchState } from "@/search/states/search_state";
@@ -16,8 +18,6 @@ import { tvFocus } from "@/tv/focus/focus_manager";
 import { SCROLLER_ATTR } from "@/tv/focus/reveal";
 import type { TvContext } from "@/tv/tv_context";
 import { useCubit, useScreenCubit } from "@/utils/cubit_hooks";
-import { AnimatedPlaceHolder } from "@/utils/views/components/animated_place_holder";
-import { TextPlaceHolder } from "@/utils/views/components/text_place_holder";
 import { TvButton } from "@/utils/views/tv/tv_button";
 import { useTvColors } from "@/utils/views/tv/tv_colors";
 import { TvHorizontalItemList } from "@/utils/views/tv/tv_horizontal_item_list";
@@ -89,39 +89,6 @@ function RowTitle({ children }: { readonly children: string }) {
   );
 }
 
-function ChannelPlaceholder() {
-  const colors = useTvColors();
-  return (
-    <Box sx={{ p: "8px" }}>
-      <AnimatedPlaceHolder animate>
-        <Box sx={{ borderRadius: "20px", bgcolor: colors.secondaryContainer, whiteSpace: "pre" }}>
-          {" ".repeat(15)}
-        </Box>
-      </AnimatedPlaceHolder>
-    </Box>
-  );
-}
-
-function PlaylistPlaceholder() {
-  return (
-    <Box sx={{ p: "8px", height: "100%", boxSizing: "border-box" }}>
-      <AnimatedPlaceHolder animate>
-        <Box sx={{ aspectRatio: "16 / 13", height: "100%" }}>
-          <Box sx={{ height: 140 }}>
-            <TextPlaceHolder />
-          </Box>
-          <Box sx={{ width: "70%", mt: "4px" }}>
-            <TextPlaceHolder />
-          </Box>
-          <Box sx={{ width: "40%", mt: "4px" }}>
-            <TextPlaceHolder />
-          </Box>
-        </Box>
-      </AnimatedPlaceHolder>
-    </Box>
-  );
-}
-
 /** The results column; made anew each time the results show, so its rows fetch from page 1. */
 function SearchResults({ tv }: { tv: TvSearchCubit }) {
   const l = useAppLocalizations();
@@ -163,7 +130,11 @@ function SearchResults({ tv }: { tv: TvSearchCubit }) {
               </TvButton>
             </Box>
           )}
-          buildPlaceholder={() => <ChannelPlaceholder />}
+          buildPlaceholder={() => (
+            <Box sx={{ p: "8px" }}>
+              <TvChannelPlaceholder />
+            </Box>
+          )}
         />
       </Box>
       {state.hasPlaylists && <RowTitle>{l.playlists}</RowTitle>}
@@ -174,7 +145,7 @@ function SearchResults({ tv }: { tv: TvSearchCubit }) {
             <PlaylistInList playlist={playlist} canDeleteVideos={false} tvTile height={95} />
           </Box>
         )}
-        buildPlaceholder={() => <PlaylistPlaceholder />}
+        buildPlaceholder={() => <TvPlaylistPlaceHolder />}
       />
     </Box>
   );

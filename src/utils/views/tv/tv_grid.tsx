@@ -41,15 +41,25 @@ export function TvGrid({
   busy,
   testId,
   mt,
+  elementRef,
   children,
 }: {
   readonly controller: ScrollController;
   readonly busy?: boolean;
   readonly testId: string;
   readonly mt?: string;
+  /** Also told of the scrolling element, e.g. to window long grids. */
+  readonly elementRef?: (el: HTMLElement | null) => void;
   readonly children: ReactNode;
 }) {
-  const ref = useScrollerRef(controller);
+  const scrollerRef = useScrollerRef(controller);
+  const ref = useCallback(
+    (el: HTMLElement | null) => {
+      scrollerRef(el);
+      elementRef?.(el);
+    },
+    [scrollerRef, elementRef],
+  );
   return (
     <Box
       ref={ref}
