@@ -1,9 +1,9 @@
 import type { BrowserContext, Locator, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { closedEarly, downloadFixture, downloadFormat } from "../test/fixture_server/download_routes";
 import { PHONE, TABLET } from "./accessibility";
 import { serveDownloadableVideo } from "./download_steps";
-import { axeFindings, type Harness, openWithFixtureServer, startHarness } from "./harness";
+import { axeFindings, fileHarness, openWithFixtureServer } from "./harness";
 
 interface Record {
   videoId: string;
@@ -32,13 +32,7 @@ interface Hooks {
 }
 declare const velumineTest: Hooks;
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = fileHarness();
 let opened: BrowserContext | null = null;
 afterEach(async () => {
   await opened?.close();

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import {
   DOWNLOAD_FIXTURE_SECONDS,
   downloadFixture,
@@ -8,7 +8,7 @@ import {
 import { type FixtureServer, startFixtureServer } from "../test/fixture_server/fixture_server";
 import type { DownloadFilesHooks, MergeHooks } from "./download_hooks";
 import { serveDownloadableVideo } from "./download_steps";
-import { type Harness, openWithFixtureServer, startHarness } from "./harness";
+import { fileHarness, openWithFixtureServer } from "./harness";
 
 interface StoredRecord {
   videoId: string;
@@ -43,13 +43,7 @@ declare const velumineTest: Hooks;
 
 const HEADER = "x-velumine-test";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = fileHarness();
 let opened: BrowserContext | null = null;
 afterEach(async () => {
   await opened?.close();

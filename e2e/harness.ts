@@ -3,6 +3,7 @@
 import { readFileSync } from "node:fs";
 import { resolve } from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { afterAll, beforeAll } from "vitest";
 import { startServer } from "../server/server";
 import { type FixtureServer, startFixtureServer } from "../test/fixture_server/fixture_server";
 
@@ -68,6 +69,27 @@ export async function startHarness(): Promise<Harness> {
       }
     },
   };
+}
+
+/**
+ * The harness of a whole test file: started before its first test and closed after its last.
+ * Its members are read through to the started harness, so a file uses it as a plain `Harness`.
+ */
+export function fileHarness(): Harness {
+  let started: Harness | undefined;
+  beforeAll(async () => {
+    started = await startHarness();
+  });
+  afterAll(async () => {
+    await started?.close();
+  });
+  return new Proxy({} as Harness, {
+    get(_target, key) {
+      if (!started) throw new Error("The harness starts in the file's beforeAll");
+      const value: unknown = Reflect.get(started, key);
+      return typeof value === "function" ? value.bind(started) : value;
+    },
+  });
 }
 
 /**

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { fixtureSessionCookie, resetFixtureAccount } from "../test/fixture_server/account_routes";
-import { type Harness, openApp, startHarness } from "./harness";
+import { fileHarness, openApp } from "./harness";
 
 interface TestHooks {
   db(): {
@@ -17,13 +17,7 @@ interface TestHooks {
 }
 declare const velumineTest: TestHooks;
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = fileHarness();
 beforeEach(() => {
   resetFixtureAccount();
 });

@@ -2,13 +2,13 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { type BrowserContext, chromium, type Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import {
   FIXTURE_ACCOUNT,
   resetFixtureAccount,
   setTokenRedirectNoStore,
 } from "../test/fixture_server/account_routes";
-import { BROWSER_ARGS, type Harness, openApp, startHarness } from "./harness";
+import { BROWSER_ARGS, fileHarness, openApp } from "./harness";
 
 // The page's handle for tests (installed when localStorage asks for it).
 interface TestHooks {
@@ -29,13 +29,7 @@ declare const velumineTest: TestHooks;
 type LoginOutcome = { token: string } | { error: string };
 declare const window: { pendingLogin?: Promise<LoginOutcome> };
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = fileHarness();
 beforeEach(() => {
   resetFixtureAccount();
   h.fixture.requests.length = 0;

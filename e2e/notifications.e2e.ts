@@ -2,9 +2,9 @@
 // test hooks, notifications recorded by wrapping the service worker registration's showNotification,
 // taps handed to the page as the service worker hands them.
 import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { notificationSources } from "../test/fixture_server/notification_routes";
-import { axeFindings, type Harness, openApp, startHarness } from "./harness";
+import { axeFindings, fileHarness, openApp } from "./harness";
 
 const TASK = "Velumine background refresh task";
 
@@ -44,13 +44,7 @@ interface TestHooks {
 declare const velumineTest: TestHooks;
 declare const __shown: Shown[];
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = fileHarness();
 afterEach(() => {
   notificationSources.reset();
 });

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { axeFindings, type Harness, openWithFixtureServer, startHarness } from "./harness";
+import { afterEach, describe, expect, it } from "vitest";
+import { axeFindings, fileHarness, openWithFixtureServer } from "./harness";
 import { frameMode, play } from "./player_steps";
 
 interface Player {
@@ -39,13 +39,7 @@ declare const axe: {
 const PHONE = { width: 390, height: 844 };
 const TABLET = { width: 1024, height: 768 };
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = fileHarness();
 let opened: BrowserContext | null = null;
 afterEach(async () => {
   await opened?.close();

@@ -1,10 +1,10 @@
 import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { resetFixtureAccount } from "../test/fixture_server/account_routes";
 import type { Handler } from "../test/fixture_server/fixture_server";
 import { PHONE, seriousViolations, TABLET } from "./accessibility";
 import { launchWithAccount } from "./account_steps";
-import { type Harness, startHarness } from "./harness";
+import { fileHarness } from "./harness";
 
 declare const velumineTest: {
   router(): { push(route: unknown): Promise<unknown> };
@@ -13,13 +13,7 @@ declare const velumineTest: {
 
 const HEART = "\u2764\uFE0F";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = fileHarness();
 beforeEach(() => resetFixtureAccount());
 let opened: BrowserContext | null = null;
 afterEach(async () => {

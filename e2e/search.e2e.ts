@@ -1,8 +1,8 @@
 import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import type { RecordedRequest } from "../test/fixture_server/fixture_server";
 import { PHONE, seriousViolations, TABLET } from "./accessibility";
-import { type Harness, openWithFixtureServer, startHarness } from "./harness";
+import { fileHarness, openWithFixtureServer } from "./harness";
 
 interface Entry {
   route: { routeName: string };
@@ -17,13 +17,7 @@ declare const velumineTest: {
   router(): Stack;
 };
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = fileHarness();
 let opened: BrowserContext | null = null;
 afterEach(async () => {
   await opened?.close();

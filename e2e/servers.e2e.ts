@@ -1,9 +1,9 @@
 import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { FIXTURE_ACCOUNT, resetFixtureAccount } from "../test/fixture_server/account_routes";
 import { sendJson } from "../test/fixture_server/fixture_server";
 import { OUTSIDE_SERVICE_PREFIXES } from "../test/fixture_server/outside_service_routes";
-import { type Harness, openApp, startHarness } from "./harness";
+import { fileHarness, openApp } from "./harness";
 import {
   addServer,
   answerTestVideo,
@@ -26,13 +26,7 @@ interface TestHooks {
 }
 declare const velumineTest: TestHooks;
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = fileHarness();
 beforeEach(() => {
   resetFixtureAccount();
   h.fixture.requests.length = 0;

@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { axeFindings, type Harness, openApp, startHarness } from "./harness";
+import { describe, expect, it } from "vitest";
+import { axeFindings, fileHarness, openApp } from "./harness";
 
 interface Filter {
   channelId: string | null;
@@ -24,13 +24,7 @@ interface TestHooks {
 }
 declare const velumineTest: TestHooks;
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = fileHarness();
 
 /** A fresh profile with a server and the given settings, opened anew so the settings are read. */
 async function launch(settings: Record<string, string> = {}): Promise<{ ctx: BrowserContext; page: Page }> {

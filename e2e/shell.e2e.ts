@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, openApp, startHarness } from "./harness";
+import { describe, expect, it } from "vitest";
+import { fileHarness, openApp } from "./harness";
 
 interface RouteCtor {
   new (o: Record<string, unknown>): unknown;
@@ -17,13 +17,7 @@ interface TestHooks {
 }
 declare const velumineTest: TestHooks;
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = fileHarness();
 
 /** The names of the showing pages, outermost first (stacks and tabs). */
 const activeChain = (page: Page): Promise<string[]> =>

@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { createNodeSqlite } from "@/platform/sqlite_node";
-import { type Harness, openApp, startHarness } from "./harness";
+import { fileHarness, openApp } from "./harness";
 import { addServer, answerTestVideo, useFixtureOutsideServices } from "./server_steps";
 
 // The page's handle for tests (installed when localStorage asks for it).
@@ -26,13 +26,7 @@ interface TestHooks {
 }
 declare const velumineTest: TestHooks;
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = fileHarness();
 
 async function tables(page: Page): Promise<{ names: string[]; entries: number }> {
   const bytes = Uint8Array.from(await page.evaluate(() => velumineTest.exportDb()));

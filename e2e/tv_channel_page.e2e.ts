@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { sendJson } from "../test/fixture_server/route_kit";
-import { type Harness, startHarness } from "./harness";
+import { fileHarness } from "./harness";
 import {
   focusedName,
   gate,
@@ -16,13 +16,7 @@ import { expectAccessible, openTv, press, waitForPage } from "./tv_steps";
 const CHANNEL = "UCnorthernlights000000001";
 const page_ = '[data-route="TvChannelRoute"]';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = fileHarness();
 afterEach(() => {
   h.fixture.overrides.length = 0;
 });

@@ -1,17 +1,11 @@
 // A TV's whole first run by remote alone: the wizard, the user's own server, the TV home, a video.
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, startHarness } from "./harness";
+import { describe, expect, it } from "vitest";
+import { fileHarness } from "./harness";
 import { answerTestVideo, useFixtureOutsideServices } from "./server_steps";
 import { focusOn, typeInto } from "./tv_form_steps";
 import { focused, press, waitForPage } from "./tv_steps";
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = fileHarness();
 
 describe("TV first run", () => {
   it("wizard, the user's own server, the TV home and a playing video, by remote alone", async () => {

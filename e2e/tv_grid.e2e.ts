@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, startHarness } from "./harness";
+import { describe, expect, it } from "vitest";
+import { fileHarness } from "./harness";
 import { expectAccessible, focused, openTv, press, pressTimes, waitForPage } from "./tv_steps";
 
 interface Hooks {
@@ -17,13 +17,7 @@ declare const velumineTest: Hooks;
 // A home without rows underneath: its tiles would take the focus.
 const HOME_WITHOUT_ROWS = { settings: { "app-layout": "search" } };
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = fileHarness();
 
 function openGrid(page: Page, source: "search" | "popular"): Promise<void> {
   return page.evaluate((source) => {

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { fixtureSessionCookie } from "../test/fixture_server/account_routes";
-import { type Harness, startHarness } from "./harness";
+import { fileHarness } from "./harness";
 import { expectAccessible, focused, openTv, press, pressTimes, waitForPage } from "./tv_steps";
 
 interface Hooks {
@@ -11,13 +11,7 @@ interface Hooks {
 }
 declare const velumineTest: Hooks;
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = fileHarness();
 
 const HOME = '[data-route="TvHomeRoute"]';
 const menu = (page: Page) => page.locator(`${HOME} [data-testid="tv-home-menu"]`);

@@ -1,10 +1,10 @@
 // Long TV rows and grids keep only the tiles near their view in the page; the focus still walks to
 // every tile, and the grid still loads more past 90 %.
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { sendJson } from "../test/fixture_server/fixture_server";
 import { sampleVideoList, summary } from "../test/fixture_server/sample_data";
-import { type Harness, startHarness } from "./harness";
+import { fileHarness } from "./harness";
 import { focused, openTv, press, pressTimes } from "./tv_steps";
 
 interface Hooks {
@@ -21,13 +21,7 @@ declare const velumineTest: Hooks;
 const ROW = 200;
 const PAGE = 120;
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = fileHarness();
 afterEach(() => {
   h.fixture.overrides.length = 0;
 });

@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { HLS_SAMPLE_VIDEO_ID } from "../test/fixture_server/sample_data";
-import { type Harness, startHarness } from "./harness";
+import { fileHarness } from "./harness";
 import { expectAccessible, openTv, press, pressTimes, waitForPage } from "./tv_steps";
 
 interface Hooks {
@@ -15,13 +15,7 @@ interface Hooks {
 }
 declare const velumineTest: Hooks;
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = fileHarness();
 
 const PLAYER = '[data-route="TvPlayerRoute"]';
 const video = (page: Page) => page.locator(`${PLAYER} video`);

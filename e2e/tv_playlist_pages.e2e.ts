@@ -1,7 +1,7 @@
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { samplePlaylistId } from "../test/fixture_server/sample_data";
-import { type Harness, startHarness } from "./harness";
+import { fileHarness } from "./harness";
 import {
   focusedName,
   gate,
@@ -34,13 +34,7 @@ const SMALL = samplePlaylistId(0, 1);
 const grid = '[data-route="TvPlaylistGridRoute"]';
 const playlistPage = '[data-route="TvPlaylistRoute"]';
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = fileHarness();
 afterEach(() => {
   h.fixture.overrides.length = 0;
 });

@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, startHarness } from "./harness";
+import { afterEach, describe, expect, it } from "vitest";
+import { fileHarness } from "./harness";
 import { focused, openTv, press, pressTimes } from "./tv_steps";
 
 interface Hooks {
@@ -27,13 +27,7 @@ type Source = "popular" | "search" | "channel" | "empty" | "upcoming";
 // A home without rows underneath: its tiles would take the focus.
 const HOME_WITHOUT_ROWS = { settings: { "app-layout": "search" } };
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = fileHarness();
 afterEach(() => {
   h.fixture.overrides.length = 0;
 });

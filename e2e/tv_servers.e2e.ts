@@ -1,10 +1,10 @@
 // The TV server pages and the TV welcome wizard, driven by key presses alone.
 import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { FIXTURE_ACCOUNT, resetFixtureAccount } from "../test/fixture_server/account_routes";
 import { sendJson } from "../test/fixture_server/fixture_server";
 import { OUTSIDE_SERVICE_PREFIXES } from "../test/fixture_server/outside_service_routes";
-import { type Harness, startHarness } from "./harness";
+import { fileHarness } from "./harness";
 import { answerTestVideo, useFixtureOutsideServices } from "./server_steps";
 import { focusOn, typeInto } from "./tv_form_steps";
 import { expectAccessible, focused, openTv, press, waitForPage } from "./tv_steps";
@@ -19,13 +19,7 @@ interface Hooks {
 }
 declare const velumineTest: Hooks;
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = fileHarness();
 beforeEach(() => {
   resetFixtureAccount();
   h.fixture.requests.length = 0;

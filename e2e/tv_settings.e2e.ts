@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { type Harness, startHarness } from "./harness";
+import { describe, expect, it } from "vitest";
+import { fileHarness } from "./harness";
 import { expectAccessible, focused, openTv, press, pressTimes, waitForPage } from "./tv_steps";
 
 interface Hooks {
@@ -17,13 +17,7 @@ interface Hooks {
 }
 declare const velumineTest: Hooks;
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = fileHarness();
 
 /** The app on a TV with `settings` stored, showing the page of `route`. */
 async function openPage(route: string, settings: Record<string, string> = {}): Promise<Page> {

@@ -1,8 +1,8 @@
 import type { Page } from "playwright-core";
-import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { sendJson } from "../test/fixture_server/route_kit";
 import { sampleVideo } from "../test/fixture_server/sample_data";
-import { type Harness, startHarness } from "./harness";
+import { fileHarness } from "./harness";
 import {
   focusedName,
   gate,
@@ -21,13 +21,7 @@ import { expectAccessible, openTv, press, waitForPage } from "./tv_steps";
 const VIDEO = "vid00000010";
 const LONG_TEXT = Array.from({ length: 60 }, (_, i) => `Line ${i + 1} of a long description.`).join("\n");
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = fileHarness();
 afterEach(() => {
   h.fixture.overrides.length = 0;
 });

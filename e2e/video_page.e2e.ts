@@ -1,8 +1,8 @@
 import type { BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { sendJson } from "../test/fixture_server/fixture_server";
 import { sampleVideo } from "../test/fixture_server/sample_data";
-import { type Harness, openApp, startHarness } from "./harness";
+import { fileHarness, openApp } from "./harness";
 
 interface Stored {
   toJson(): unknown;
@@ -20,13 +20,7 @@ interface TestHooks {
 }
 declare const velumineTest: TestHooks;
 
-let h: Harness;
-beforeAll(async () => {
-  h = await startHarness();
-});
-afterAll(async () => {
-  await h?.close();
-});
+const h = fileHarness();
 beforeEach(() => {
   h.fixture.overrides.length = 0;
   h.fixture.requests.length = 0;
