@@ -122,6 +122,23 @@ describe("autofocus", () => {
     expect(document.activeElement?.parentElement).toBe(dialog);
   });
 
+  it.each([
+    ["refused to an earlier dialog's late node", false],
+    ["granted to a dialog opened over it", true],
+  ])("while a dialog over the pages holds the focus, is %s", (_, later) => {
+    const first = document.createElement("div");
+    first.setAttribute("data-tv-scope", "");
+    const second = document.createElement("div");
+    second.setAttribute("data-tv-scope", "");
+    document.body.append(first, second);
+    const [holder, asker] = later ? [first, second] : [second, first];
+    const save = node("save", holder);
+    save.focus();
+    const ok = node("ok", asker);
+    expect(manager.requestAutofocus(ok)).toBe(later);
+    expect(document.activeElement).toBe(later ? ok : save);
+  });
+
   it("is granted on a new page although the page below still holds the focus", () => {
     const below = document.createElement("div");
     below.dataset.route = "TvHomeRoute";

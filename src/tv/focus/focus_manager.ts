@@ -195,8 +195,10 @@ export class TvFocusManager {
     const focused = focusedElement();
     const scope = element.closest(SCOPE) ?? element.ownerDocument.body;
     if (focused && scope.contains(focused)) return false;
-    // A dialog over the pages keeps the focus from what shows up beneath it.
-    if (focused && !focused.closest("[data-route]") && focused.closest(`[${SCOPE_ATTR}]`)) return false;
+    // A dialog over the pages keeps the focus from what shows up beneath it; one opened over it
+    // comes later in the document and takes the focus.
+    const dialog = focused && !focused.closest("[data-route]") ? focused.closest(`[${SCOPE_ATTR}]`) : null;
+    if (dialog && !(dialog.compareDocumentPosition(element) & Node.DOCUMENT_POSITION_FOLLOWING)) return false;
     return this.focus(element);
   }
 
