@@ -83,11 +83,17 @@ export function fileHarness(): Harness {
   afterAll(async () => {
     await started?.close();
   });
+  const live = (): Harness => {
+    if (!started) throw new Error("The harness starts in the file's beforeAll");
+    return started;
+  };
+  // Spreading it (`{ ...h, fixture }`) copies the started harness's members too.
   return new Proxy({} as Harness, {
-    get(_target, key) {
-      if (!started) throw new Error("The harness starts in the file's beforeAll");
-      const value: unknown = Reflect.get(started, key);
-      return typeof value === "function" ? value.bind(started) : value;
+    get: (_target, key) => Reflect.get(live(), key),
+    ownKeys: () => Reflect.ownKeys(live()),
+    getOwnPropertyDescriptor: (_target, key) => {
+      const found = Reflect.getOwnPropertyDescriptor(live(), key);
+      return found && { ...found, configurable: true };
     },
   });
 }
