@@ -114,6 +114,14 @@ export async function injectAxe(page: Page): Promise<void> {
  */
 export async function axeFindings(page: Page, within?: string): Promise<string[]> {
   await injectAxe(page);
+  // Colours read halfway through a fade are not the page's colours: let finite animations end.
+  await page.evaluate(() => {
+    const ending = document
+      .getAnimations()
+      .filter((a) => Number.isFinite(Number(a.effect?.getComputedTiming().endTime)))
+      .map((a) => a.finished.catch(() => {}));
+    return Promise.race([Promise.all(ending), new Promise((r) => setTimeout(r, 2000))]);
+  });
   const result = await page.evaluate(
     (sel) =>
       (
