@@ -1,5 +1,7 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import type { HttpClient } from "@/platform/http";
 import { ShakaVideoController, type VideoEvent } from "@/player/video_controller";
+import type { VideoSource } from "@/player/video_source";
 
 class FakeVideo extends EventTarget {
   constructor(private readonly refusal: Error) {
@@ -30,4 +32,124 @@ describe("play refused", () => {
   ])("%s", async (_n, refusal, expected) => {
     expect(await eventsAfterPlay(refusal)).toEqual(expected);
   });
+});
+
+// Stands in for the engine: like it, a preload of a plain file reports an error, and loads keep
+// whatever rate the element has.
+const engine = vi.hoisted(() => {
+  class FakePlayer {
+    readonly loads: unknown[] = [];
+    private readonly errorListeners: Array<(e: Event) => void> = [];
+    constructor() {
+      engine.players.push(this);
+    }
+    configure(): void {}
+    getNetworkingEngine(): null {
+      return null;
+    }
+    addEventListener(type: string, listener: (e: Event) => void): void {
+      if (type === "error") this.errorListeners.push(listener);
+    }
+    async attach(): Promise<void> {}
+    async preload(uri: string, _at: number, mime: string): Promise<{ uri: string; destroy(): void } | null> {
+      if (mime === "video/mp4") {
+        const e = Object.assign(new Event("error"), { detail: { code: 7005 } });
+        for (const l of this.errorListeners) l(e);
+        return null;
+      }
+      return { uri, destroy() {} };
+    }
+    async load(what: unknown): Promise<void> {
+      this.loads.push(what);
+    }
+    getTextTracks(): [] {
+      return [];
+    }
+    selectTextTrack(): void {}
+    async destroy(): Promise<void> {}
+  }
+  return { players: [] as FakePlayer[], shaka: { Player: FakePlayer } };
+});
+vi.mock("@/player/shaka", () => ({ loadShaka: async () => engine.shaka }));
+
+class RateVideo extends EventTarget {
+  private rate = 1;
+  private defaultRate = 1;
+  currentTime = 0;
+  get playbackRate(): number {
+    return this.rate;
+  }
+  set playbackRate(r: number) {
+    this.rate = r;
+    this.dispatchEvent(new Event("ratechange"));
+  }
+  get defaultPlaybackRate(): number {
+    return this.defaultRate;
+  }
+  set defaultPlaybackRate(r: number) {
+    this.defaultRate = r;
+    this.dispatchEvent(new Event("ratechange"));
+  }
+  play(): Promise<void> {
+    return Promise.resolve();
+  }
+}
+
+function source(format: VideoSource["format"], url: string): VideoSource {
+  return {
+    url,
+    format,
+    resolutions: null,
+    subtitles: [],
+    headersFor: () => null,
+    live: false,
+    selectedNonDashTrack: null,
+  };
+}
+
+describe("sources on the engine", () => {
+  let video: RateVideo;
+  let controller: ShakaVideoController;
+  let seen: VideoEvent[];
+  beforeEach(() => {
+    vi.stubGlobal("location", new URL("http://app.test/"));
+    engine.players.length = 0;
+    video = new RateVideo();
+    controller = new ShakaVideoController(
+      video as unknown as HTMLVideoElement,
+      () =>
+        ({
+          mediaUrl: (url: string) => url,
+        }) as unknown as HttpClient,
+    );
+    seen = [];
+    controller.addListener((e) => seen.push(e));
+  });
+  afterEach(() => {
+    controller.dispose();
+    vi.unstubAllGlobals();
+  });
+
+  it("a change of source while the engine holds the rate at 0 for buffering keeps the chosen speed", async () => {
+    await controller.setupDataSource(source("progressive", "http://media.test/a.mp4"), 0);
+    controller.setSpeed(1.5);
+    video.playbackRate = 0;
+    expect(controller.speed).toBe(1.5);
+    await controller.setupDataSource(source("progressive", "http://media.test/b.mp4"), 0);
+    expect([video.playbackRate, video.defaultPlaybackRate]).toEqual([1.5, 1.5]);
+    expect(seen.filter((e) => e.type === "setSpeed").map((e) => e.speed)).not.toContain(0);
+  });
+
+  it.each([
+    ["file", false, "http://media.test/a.mp4"],
+    ["progressive", false, "http://media.test/a.mp4"],
+    ["dash", true, "http://media.test/a.mpd"],
+  ] as const)(
+    "a first %s source starts without an error; fetched while the engine attaches: %s",
+    async (format, ahead, url) => {
+      await controller.setupDataSource(source(format, url), 0);
+      expect(seen.map((e) => e.type)).not.toContain("exception");
+      expect(typeof engine.players[0]?.loads[0] === "object").toBe(ahead);
+    },
+  );
 });

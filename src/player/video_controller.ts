@@ -122,11 +122,14 @@ export class ShakaVideoController implements VideoController {
   private aspectRatio = 16 / 9;
   private disposed = false;
   private readonly detach: () => void;
+  /** The rate playback runs at when the engine does not hold it: a rate of 0 is its hold while it buffers. */
+  private chosenSpeed: number;
 
   constructor(
     private readonly video: HTMLVideoElement,
     private readonly http: () => HttpClient,
   ) {
+    this.chosenSpeed = video.playbackRate > 0 ? video.playbackRate : video.defaultPlaybackRate;
     const on = (name: string, handler: () => void) => {
       video.addEventListener(name, handler);
       return () => video.removeEventListener(name, handler);
@@ -141,7 +144,11 @@ export class ShakaVideoController implements VideoController {
       on("timeupdate", () => this.emit({ type: "progress" })),
       on("ended", () => this.emit({ type: "finished" })),
       on("error", () => this.emit({ type: "exception", error: video.error })),
-      on("ratechange", () => this.emit({ type: "setSpeed", speed: video.playbackRate })),
+      on("ratechange", () => {
+        if (video.playbackRate <= 0) return;
+        this.chosenSpeed = video.playbackRate;
+        this.emit({ type: "setSpeed", speed: video.playbackRate });
+      }),
       on("waiting", () => this.emit({ type: "bufferingStart" })),
       on("playing", () => this.emit({ type: "bufferingEnd" })),
       on("progress", () => this.emit({ type: "bufferingUpdate", buffered: this.buffered() })),
@@ -235,7 +242,9 @@ export class ShakaVideoController implements VideoController {
     let early: Promise<ShakaPreload | null> | undefined;
     const adaptive = source.format === "dash" || source.format === "hls";
     const player = await this.ensurePlayer(adaptive, (p) => {
-      // The first source's manifest and first segments come while the engine attaches.
+      // The first source's manifest and first segments come while the engine attaches. A file has
+      // nothing to fetch ahead, and the engine reports asking for it as a playback error.
+      if (!adaptive) return;
       early = p.preload(this.address(source.url), startAt / 1000, mimeOf(source)).catch(() => null);
     });
     if (this.disposed) {
@@ -251,10 +260,11 @@ export class ShakaVideoController implements VideoController {
 
   /**
    * The speed now, kept through a source change: loading resets the element's rate to its default
-   * rate, at a moment of the browser's choosing, so the default becomes the speed too.
+   * rate, at a moment of the browser's choosing, so the default becomes the speed too. Not the
+   * element's rate itself, which is 0 while the engine buffers.
    */
   private keepSpeed(): number {
-    const speed = this.video.playbackRate;
+    const speed = this.chosenSpeed;
     this.video.defaultPlaybackRate = speed;
     return speed;
   }
@@ -338,12 +348,13 @@ export class ShakaVideoController implements VideoController {
   }
 
   setSpeed(speed: number): void {
+    this.chosenSpeed = speed;
     this.video.defaultPlaybackRate = speed;
     this.video.playbackRate = speed;
   }
 
   get speed(): number {
-    return this.video.playbackRate;
+    return this.chosenSpeed;
   }
 
   get position(): number | null {
