@@ -12,6 +12,15 @@ export const focusedNode = (page: Page) =>
 
 /** Moves the focus with `key` until the focused element's text contains `text`. */
 export async function focusOn(page: Page, text: string, key = "ArrowDown", limit = 25): Promise<void> {
+  // Keys pressed before the element is there move nothing: a page or its rows may still be loading.
+  await page.waitForFunction(
+    (text) =>
+      [...document.querySelectorAll<HTMLElement>("[data-tv-focusable]")].some(
+        (el) =>
+          !el.closest("[inert]") && (el.textContent || el.getAttribute("aria-label") || "").includes(text),
+      ),
+    text,
+  );
   for (let i = 0; i < limit; i++) {
     if ((await focusedNode(page)).includes(text)) return;
     await press(page, key);
