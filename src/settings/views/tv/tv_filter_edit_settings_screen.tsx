@@ -13,13 +13,12 @@ import { TvSelectFromListRoute } from "@/router/tv_routes";
 import { useRouter } from "@/router/views/router_view";
 import { FilterOperation, FilterType, type VideoFilter } from "@/settings/models/db/video_filter";
 import { VideoFilterEditCubit } from "@/settings/states/video_filter_edit_cubit";
-import { TvSwitchMark } from "@/settings/views/tv/tv_switch_mark";
 import { useCubit, useScreenCubit } from "@/utils/cubit_hooks";
 import { Logger } from "@/utils/logging";
 import { TextEditingController } from "@/utils/states/text_editing_controller";
 import { getWeekdayName } from "@/utils/utils";
 import { openSearchableSelectFromList } from "@/utils/views/tv/searchable_select_from_list_screen";
-import { SettingsTile } from "@/utils/views/tv/settings_tile";
+import { SettingsTile, SettingsTileSwitch } from "@/utils/views/tv/settings_tile";
 import { SettingsTitle } from "@/utils/views/tv/settings_title";
 import { TvButton } from "@/utils/views/tv/tv_button";
 import { useTvColors } from "@/utils/views/tv/tv_colors";
@@ -162,7 +161,7 @@ export function TvFilterEditSettingsScreen({ filter }: { readonly filter?: Video
       {f?.channelId != null && (
         <SettingsTile
           title={l.videoFilterHideAllFromChannel}
-          trailing={<TvSwitchMark checked={f.filterAll} />}
+          trailing={<SettingsTileSwitch value={f.filterAll} />}
           onSelected={() => cubit.channelHideAll(!f.filterAll)}
         />
       )}
@@ -219,7 +218,7 @@ export function TvFilterEditSettingsScreen({ filter }: { readonly filter?: Video
       <SettingsTile
         title={l.videoFilterDayOfWeek}
         description={l.videoFilterDayOfWeekDescription}
-        trailing={<TvSwitchMark checked={showDates} />}
+        trailing={<SettingsTileSwitch value={showDates} />}
         onSelected={() => cubit.setShowDateSettings(!showDates)}
       />
       {f && showDates && (
@@ -254,7 +253,7 @@ export function TvFilterEditSettingsScreen({ filter }: { readonly filter?: Video
       <SettingsTile
         title={l.videoFilterHide}
         description={l.videoFilterHideDescription}
-        trailing={<TvSwitchMark checked={f?.hideFromFeed ?? false} />}
+        trailing={<SettingsTileSwitch value={f?.hideFromFeed ?? false} />}
         onSelected={() => cubit.hideOnFilteredChanged(!(f?.hideFromFeed ?? false))}
       />
       {f && valid && (

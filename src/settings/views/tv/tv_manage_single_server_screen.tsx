@@ -16,12 +16,11 @@ import { ServerSettingsCubit } from "@/settings/states/server_settings_cubit";
 import { ServerSettingsState } from "@/settings/states/server_settings_state";
 import { loginFailureText } from "@/settings/views/components/login_failure_text";
 import { MASKED_HEADER_VALUE } from "@/settings/views/components/server_settings_list";
-import { TvSwitchMark } from "@/settings/views/tv/tv_switch_mark";
 import { isCredentialHeader } from "@/utils/credential_codec";
 import { useCubit, useScreenCubit } from "@/utils/cubit_hooks";
 import { Logger } from "@/utils/logging";
 import { TextEditingController } from "@/utils/states/text_editing_controller";
-import { SettingsTile } from "@/utils/views/tv/settings_tile";
+import { SettingsTile, SettingsTileSwitch } from "@/utils/views/tv/settings_tile";
 import { SettingsTitle } from "@/utils/views/tv/settings_title";
 import { TvButton } from "@/utils/views/tv/tv_button";
 import { TvListPage } from "@/utils/views/tv/tv_list_page";
@@ -321,7 +320,7 @@ export function TvManageSingleServerScreen({ server }: { readonly server: Server
         title={l.useThisServer}
         autofocus
         enabled={!s.inUse}
-        trailing={<TvSwitchMark checked={s.inUse} disabled={s.inUse} />}
+        trailing={<SettingsTileSwitch value={s.inUse} active={!s.inUse} />}
         // biome-ignore lint/correctness/useHookAtTopLevel: a holder operation, not a React hook
         onSelected={() => cubit.useServer(true).catch((e: unknown) => log.severe("couldn't use server", e))}
       />

@@ -15,11 +15,10 @@ import {
   ServerListSettingsCubitProvider,
   useServerListSettingsCubit,
 } from "@/settings/views/components/manage_servers_view";
-import { TvSwitchMark } from "@/settings/views/tv/tv_switch_mark";
 import { SCROLLER_ATTR } from "@/tv/focus/reveal";
 import { useCubit, useCubitState, useScreenCubit } from "@/utils/cubit_hooks";
 import { Logger } from "@/utils/logging";
-import { SettingsTile } from "@/utils/views/tv/settings_tile";
+import { SettingsTile, SettingsTileSwitch } from "@/utils/views/tv/settings_tile";
 import { SettingsTitle } from "@/utils/views/tv/settings_title";
 import { useTvColors } from "@/utils/views/tv/tv_colors";
 import { TvOverscan } from "@/utils/views/tv/tv_overscan";
@@ -99,7 +98,7 @@ export function TvManageServersInner() {
       <SettingsTile
         title={l.skipSslVerification}
         description={l.skipSslVerificationDescription}
-        trailing={<TvSwitchMark checked={skipSsl} />}
+        trailing={<SettingsTileSwitch value={skipSsl} />}
         onSelected={() => void settings.toggleSslVerification(!skipSsl)}
       />
       <SettingsTitle title={l.yourServers} />
