@@ -5,7 +5,7 @@ import { deviceLocales, parseSavedLocale } from "@/app/views/locale_resolution";
 import { AppLocalizations, ensureLocaleLoaded } from "@/gen_l10n/app_localizations";
 import type { Locale } from "@/gen_l10n/locale";
 import { globals } from "@/globals";
-import { prefetchFirstLists } from "@/home/states/first_lists";
+import { FIRST_LISTS_WAIT_MS, prefetchFirstLists } from "@/home/states/first_lists";
 import { firstListFetches, storedTvLayout } from "@/home/states/home_source_lists";
 import { MyHttpOverrides } from "@/http_overrides";
 import { initializeNotifications } from "@/notifications/notifications";
@@ -19,6 +19,7 @@ import { AppLog } from "@/settings/models/db/app_logs";
 import { SettingsKeys } from "@/settings/models/settings_keys";
 import type { IDbClient } from "@/utils/interfaces/db";
 import { Level, Logger, type LogRecord } from "@/utils/logging";
+import { compactCurrency } from "@/utils/utils";
 
 const log = Logger.get("main");
 
@@ -66,20 +67,21 @@ function startLocale(): Locale {
   return device.find((l) => AppLocalizations.delegate.isSupported(l)) ?? { languageCode: "en" };
 }
 
-/** The phone's home lists start as soon as the store names a server, beside the screens' code. */
-async function prefetchHomeLists(tv: Promise<boolean>): Promise<void> {
+/**
+ * The home lists start as soon as the store names a server, beside the screens' code; resolves once
+ * they are started, to a promise of their answers.
+ */
+async function prefetchHomeLists(tv: Promise<boolean>): Promise<{ settled: Promise<void> }> {
   try {
     await globals.db.getCurrentlySelectedServer();
   } catch {
-    return;
+    return { settled: Promise.resolve() };
   }
-  if (await tv) {
-    void prefetchFirstLists(storedTvLayout(), firstListFetches);
-    return;
-  }
-  void prefetchFirstLists(globals.db.getHomeLayout(), firstListFetches);
+  if (await tv) return { settled: prefetchFirstLists(storedTvLayout(), firstListFetches) };
+  const settled = prefetchFirstLists(globals.db.getHomeLayout(), firstListFetches);
   // The player's code comes next, once the first list is on screen.
   preloadPlayerCodeAfterFirstScreen();
+  return { settled };
 }
 
 export interface StartupPorts {
@@ -98,8 +100,10 @@ export async function startUp(ports: StartupPorts): Promise<void> {
   const tv = isDeviceTv(ports.device);
   // Most starts have a server: the main screen's code loads beside the store.
   void tv.then((isTv) => (isTv ? preloadTvHome() : preloadFirstPages(true))).catch(() => {});
+  // Made while the store opens: its first making loads locale data that the first tiles would wait for.
+  compactCurrency();
   globals.db = await ports.openDb();
-  await prefetchHomeLists(tv);
+  const firstLists = await prefetchHomeLists(tv);
   await ports.syncFileDb();
   // Fetched beside the rest of the start-up so the root view's first build has its texts.
   const texts = ensureLocaleLoaded(startLocale()).catch((e: unknown) =>
@@ -119,4 +123,5 @@ export async function startUp(ports: StartupPorts): Promise<void> {
   globals.isTv = await tv;
   if (!globals.isTv) preloadFirstPages(hasServer);
   await texts;
+  await Promise.race([firstLists.settled, new Promise((r) => setTimeout(r, FIRST_LISTS_WAIT_MS))]);
 }

@@ -4,6 +4,7 @@
 
 export class EarlyAnswers<K, V> {
   private readonly inFlight = new Map<K, Promise<V>>();
+  private readonly settled = new Map<Promise<V>, V>();
 
   constructor(private readonly keepMs: number) {}
 
@@ -14,12 +15,29 @@ export class EarlyAnswers<K, V> {
     // A fetch that throws at once fails its answer, not the caller (a tap, a navigation).
     const pending = new Promise<V>((resolve) => resolve(fetch()));
     // Its taker sees a failure; until then it is not unhandled.
-    pending.catch(() => {});
+    pending.then(
+      (value) => {
+        if (this.inFlight.get(key) === pending) this.settled.set(pending, value);
+      },
+      () => {},
+    );
     this.inFlight.set(key, pending);
     setTimeout(() => {
-      if (this.inFlight.get(key) === pending) this.inFlight.delete(key);
+      if (this.inFlight.get(key) !== pending) return;
+      this.inFlight.delete(key);
+      this.settled.delete(pending);
     }, this.keepMs);
     return pending;
+  }
+
+  /** The answer for `key` if it has already arrived (taken, as by `take`), else undefined. */
+  takeArrived(key: K): V | undefined {
+    const pending = this.inFlight.get(key);
+    if (pending === undefined || !this.settled.has(pending)) return undefined;
+    const value = this.settled.get(pending);
+    this.inFlight.delete(key);
+    this.settled.delete(pending);
+    return value;
   }
 
   /** The answer started for `key` (once), else a new `fetch`. */
@@ -27,6 +45,7 @@ export class EarlyAnswers<K, V> {
     const pending = this.inFlight.get(key);
     if (pending === undefined) return fetch();
     this.inFlight.delete(key);
+    this.settled.delete(pending);
     return pending;
   }
 }

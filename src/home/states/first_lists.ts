@@ -8,6 +8,11 @@ import { firstScreenShown } from "@/utils/first_screen";
 import type { Video } from "@/videos/models/video";
 
 export const UNTAKEN_MS = 10_000;
+/**
+ * How long a start waits at most for its first lists before the first build, so that a quick server's
+ * tiles come with the page itself instead of one build after its placeholders.
+ */
+export const FIRST_LISTS_WAIT_MS = 60;
 
 export type ServerListFetch = () => Promise<Video[]>;
 
@@ -34,6 +39,13 @@ export function prefetchFirstLists(
     if (fetch !== undefined) started.push(early.start(source, fetch));
   }
   return Promise.allSettled(started).then(() => {});
+}
+
+/** The list started for `source` if its answer is already here (once): it shows in the first build. */
+export function takeArrivedFirstList(source: HomeDataSource): Video[] | undefined {
+  const list = early.takeArrived(source);
+  if (list !== undefined) firstScreenShown();
+  return list;
 }
 
 /** The list started for `source` if there is one (once), else a new request. */

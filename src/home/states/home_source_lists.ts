@@ -1,7 +1,7 @@
 // The paginated sources behind the home strips and lists; views make them once and hand them on.
 import { globals } from "@/globals";
 import { HomeDataSource } from "@/home/models/db/home_data_source";
-import { takeFirstList } from "@/home/states/first_lists";
+import { takeArrivedFirstList, takeFirstList } from "@/home/states/first_lists";
 import type { Playlist } from "@/playlists/models/playlist";
 import { service } from "@/service/service_global";
 import { SettingsKeys } from "@/settings/models/settings_keys";
@@ -32,11 +32,19 @@ export function storedTvLayout(): HomeDataSource[] {
 function firstThenFresh(source: HomeDataSource): PaginatedList<Video> {
   const fetch = firstListFetches.get(source)!;
   let first = true;
-  return new SingleEndpointList(() => {
-    if (!first) return fetch();
-    first = false;
-    return takeFirstList(source, fetch);
-  });
+  return new SingleEndpointList(
+    () => {
+      if (!first) return fetch();
+      first = false;
+      return takeFirstList(source, fetch);
+    },
+    () => {
+      if (!first) return undefined;
+      const arrived = takeArrivedFirstList(source);
+      if (arrived !== undefined) first = false;
+      return arrived;
+    },
+  );
 }
 
 export const trendingList = (): PaginatedList<Video> => firstThenFresh(HomeDataSource.trending);

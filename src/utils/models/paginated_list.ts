@@ -4,4 +4,9 @@ export abstract class PaginatedList<T> {
   abstract getMoreItems(): Promise<T[]>;
   abstract getHasMore(): boolean;
   abstract refresh(): Promise<T[]>;
+
+  /** Items already at hand for the first load, given once; a holder then shows them at once. */
+  takeReadyItems(): T[] | undefined {
+    return undefined;
+  }
 }

@@ -2,8 +2,15 @@ import { PaginatedList } from "@/utils/models/paginated_list";
 
 /** One request gives the whole list. */
 export class SingleEndpointList<T> extends PaginatedList<T> {
-  constructor(private readonly fetch: () => Promise<T[]>) {
+  constructor(
+    private readonly fetch: () => Promise<T[]>,
+    private readonly ready: () => T[] | undefined = () => undefined,
+  ) {
     super();
+  }
+
+  override takeReadyItems(): T[] | undefined {
+    return this.ready();
   }
 
   override getItems(): Promise<T[]> {

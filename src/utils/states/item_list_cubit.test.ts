@@ -25,6 +25,20 @@ afterEach(() => {
 });
 
 describe("ItemListCubit", () => {
+  it("starts with items its source already has and asks for nothing until a refresh", async () => {
+    const fetch = vi.fn(async () => [7, 8, 9]);
+    const cubit = new ItemListCubit(new ItemListState(new SingleEndpointList(fetch, () => [1, 2])));
+    expect(cubit.state.items).toEqual([1, 2]);
+    expect(cubit.state.loading).toBe(false);
+    cubit.start();
+    await settle();
+    expect(fetch).not.toHaveBeenCalled();
+    await cubit.refreshItems();
+    await settle();
+    expect(cubit.state.items).toEqual([7, 8, 9]);
+    cubit.close();
+  });
+
   it("starts loading and then shows the first page", async () => {
     const { cubit } = pagedCubit();
     expect(cubit.state.loading).toBe(true);

@@ -10,16 +10,22 @@ const LOADING_MORE_MS = 500;
 /** A growing list over a source: first items at once, more past 90 % of the scroll, refresh. */
 export class ItemListCubit<T> extends Cubit<ItemListState<T>> {
   readonly scrollController = new ScrollController();
+  /** The source had its first items at hand: the holder starts with them and asks for nothing. */
+  private readonly startedFull: boolean;
 
   constructor(initial: ItemListState<T>) {
-    super(initial, (a, b) => a.equals(b));
+    const ready = initial.items.length === 0 ? initial.itemList.takeReadyItems() : undefined;
+    super(ready === undefined ? initial : initial.copyWith({ items: ready, loading: false }), (a, b) =>
+      a.equals(b),
+    );
+    this.startedFull = ready !== undefined;
     this.own(this.scrollController.addListener(() => this.onScrollEvent()));
     this.own(() => this.scrollController.dispose());
   }
 
   /** Loads the first items; called once by whoever made the holder (constructors do no work). */
   override start(): void {
-    this.getItems();
+    if (!this.startedFull) this.getItems();
   }
 
   getItems(): void {

@@ -97,7 +97,8 @@ export function HomeView() {
       }}
     >
       <Collapse in={!scrolled} timeout={FOLD_MS} easing={EASE_IN_OUT_QUAD} data-testid="home-strips">
-        <Fade in={!scrolled} timeout={transition.duration} easing={transition.easing}>
+        {/* It folds away on scrolling; on the first build it is simply there. */}
+        <Fade in={!scrolled} appear={false} timeout={transition.duration} easing={transition.easing}>
           <Box sx={{ display: "flex", flexDirection: "column" }}>{strips}</Box>
         </Fade>
       </Collapse>

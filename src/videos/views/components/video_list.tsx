@@ -1,7 +1,7 @@
 import Refresh from "@mui/icons-material/Refresh";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
-import { forwardRef, type HTMLAttributes, type ReactNode, type Ref, useCallback } from "react";
+import { forwardRef, type HTMLAttributes, type ReactNode, type Ref, useCallback, useState } from "react";
 import { type GridComponents, Virtuoso, VirtuosoGrid } from "react-virtuoso";
 import { DownloadedVideo } from "@/downloads/models/downloaded_video";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
@@ -84,6 +84,20 @@ const gridComponents: GridComponents<GridShape> = {
   Item: GridItem,
 };
 
+/**
+ * The tiles the first build draws before the list has measured anything: those the window can
+ * show. Without it the list draws nothing until a frame later, when it has measured its viewport.
+ */
+export function firstBuildCount(
+  cells: number,
+  window: { readonly width: number; readonly height: number },
+  shape: { readonly columns: number; readonly ratio: number } | "strip",
+): number {
+  if (shape === "strip") return Math.min(cells, Math.ceil(window.width / STRIP_TILE.width));
+  const rowHeight = window.width / shape.columns / shape.ratio;
+  return Math.min(cells, shape.columns * Math.max(1, Math.ceil(window.height / rowHeight)));
+}
+
 const keyOf = (cell: Cell, small: boolean) =>
   cell.kind === "item" ? `${cell.item.videoId}-${small}` : `placeholder-${cell.n}`;
 
@@ -106,6 +120,7 @@ export function VideoList({
   const cubit = useScreenCubit(() => new ItemListCubit<VideoListEntry>(new ItemListState(paginatedList)));
   const state = useCubit(cubit);
   const width = useWindowWidth();
+  const [firstWindow] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
   const columns = small ? 1 : getGridCount({ width });
   const ratio = small ? COMPACT_ASPECT_RATIO : getGridAspectRatio({ width });
   const items = itemsToShow(state.items);
@@ -154,6 +169,7 @@ export function VideoList({
         style={{ height: "100%" }}
         horizontalDirection
         data={cells}
+        initialItemCount={firstBuildCount(cells.length, firstWindow, "strip")}
         scrollerRef={scrollerRef}
         computeItemKey={(_i, cell) => keyOf(cell, small)}
         itemContent={(_i, cell) => <Box sx={STRIP_TILE}>{tile(cell)}</Box>}
@@ -162,6 +178,7 @@ export function VideoList({
       <VirtuosoGrid
         style={{ height: "100%" }}
         data={cells}
+        initialItemCount={firstBuildCount(cells.length, firstWindow, { columns, ratio })}
         scrollerRef={scrollerRef}
         computeItemKey={(_i, cell) => keyOf(cell, small)}
         context={{ columns, ratio }}

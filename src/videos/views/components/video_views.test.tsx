@@ -18,6 +18,7 @@ import type { IDbClient } from "@/utils/interfaces/db";
 import { Video } from "@/videos/models/video";
 import { descriptionText } from "@/videos/views/components/description_text";
 import { Thumbnail } from "@/videos/views/components/thumbnail";
+import { firstBuildCount } from "@/videos/views/components/video_list";
 import { VideoListItem } from "@/videos/views/components/video_list_item";
 import { premiereTimeLeft, VideoMetrics } from "@/videos/views/components/video_metrics";
 
@@ -187,5 +188,17 @@ describe("descriptions", () => {
     expect(descriptionText({ description: "a < b and 0:30", descriptionHtml: "<b>x</b>" })).toBe(
       "a < b and 0:30",
     );
+  });
+});
+
+describe("the tiles a list draws before it has measured itself", () => {
+  it.each([
+    ["a phone column", 20, { width: 390, height: 844 }, { columns: 1, ratio: 16 / 13 }, 3],
+    ["a tablet grid", 20, { width: 1280, height: 720 }, { columns: 3, ratio: 16 / 15 }, 6],
+    ["a short list", 2, { width: 1280, height: 720 }, { columns: 3, ratio: 16 / 15 }, 2],
+    ["a strip", 20, { width: 1280, height: 720 }, "strip" as const, 7],
+    ["an empty list", 0, { width: 390, height: 844 }, { columns: 1, ratio: 16 / 13 }, 0],
+  ])("%s", (_name, cells, window, shape, count) => {
+    expect(firstBuildCount(cells, window, shape)).toBe(count);
   });
 });
