@@ -164,6 +164,33 @@ describe("webSqlite owning the store", () => {
     expect(prepared[0] instanceof WebAssembly.Module).toBe(handed);
   });
 
+  it("tells that the worker takes messages by itself once it has answered its first one", async () => {
+    let answerFirst: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      answerFirst = r;
+    });
+    const host = createSqliteHost(memoryEngine);
+    const sqlite = createWebSqlite({
+      createWorker: () =>
+        new FakeWorker(async (req) => {
+          if (req.op === "prepare") await held;
+          return host(req);
+        }),
+      locks: locksThat(true),
+      compileEngine: () => Promise.resolve(emptyModule()),
+    });
+    const opening = sqlite.open("velumine.db");
+    let listening = false;
+    void sqlite.listening().then(() => {
+      listening = true;
+    });
+    await new Promise((r) => setTimeout(r, 20));
+    expect(listening).toBe(false);
+    answerFirst();
+    await opening;
+    await vi.waitFor(() => expect(listening).toBe(true));
+  });
+
   it("keeps asking for a while, so a reloading page gets the store its predecessor is letting go", async () => {
     const locks = locksThat(true, 3);
     const sqlite = createWebSqlite({
@@ -192,7 +219,7 @@ describe("webSqlite owning the store", () => {
     const worker = new FakeWorker(() => undefined);
     const sqlite = createWebSqlite({ createWorker: () => worker, locks: null });
     const opening = sqlite.open("velumine.db");
-    await vi.waitFor(() => expect(worker.received).toHaveLength(1));
+    await vi.waitFor(() => expect(worker.received.map((r) => r.op)).toContain("open"));
     worker.onerror?.({ message: "boom", preventDefault: () => {} } as ErrorEvent);
     await expect(opening).rejects.toThrow("The database worker stopped: boom");
   });

@@ -140,11 +140,20 @@ class WorkerDatabase implements SqliteDatabase {
   }
 }
 
-export function createWebSqlite(options: WebSqliteOptions = {}): SqlitePort {
+export interface WebSqlitePort extends SqlitePort {
+  /**
+   * Resolves once the worker has answered its first message (at once when it has none): from then on
+   * it takes messages while the page is busy. Before that, handing them over waits for the page.
+   */
+  listening(): Promise<void>;
+}
+
+export function createWebSqlite(options: WebSqliteOptions = {}): WebSqlitePort {
   const createWorker = options.createWorker ?? createPoolWorker;
   let lock: Promise<boolean> | undefined;
   let channel: WorkerChannel | undefined;
-  let prepared: Promise<unknown> | undefined;
+  let prepared: Promise<void> | undefined;
+  let listening: Promise<void> | undefined;
 
   // The worker and its engine start while the lock is asked for: only `open` touches the store's files.
   const startWorker = (): WorkerChannel => {
@@ -152,7 +161,14 @@ export function createWebSqlite(options: WebSqliteOptions = {}): SqlitePort {
     const started = new WorkerChannel(createWorker());
     channel = started;
     const compiled = options.compileEngine?.().catch(() => undefined) ?? Promise.resolve(undefined);
-    prepared = compiled.then((wasm) => started.call({ op: "prepare", wasm })).catch(() => {});
+    // Sent, not answered: the worker takes its messages in order, so an open sent after this finds
+    // the engine's code there without waiting for the page to be free to read the answer.
+    prepared = compiled.then((wasm) => {
+      listening = started.call({ op: "prepare", wasm }).then(
+        () => {},
+        () => {},
+      );
+    });
     return started;
   };
 
@@ -171,6 +187,7 @@ export function createWebSqlite(options: WebSqliteOptions = {}): SqlitePort {
   };
 
   return {
+    listening: () => (prepared ?? Promise.resolve()).then(() => listening),
     async open(fileName: string): Promise<SqliteDatabase> {
       const deadline = Date.now() + (options.waitForOwnerMs ?? 3000);
       const worker = startWorker();
@@ -217,10 +234,13 @@ export function withEarlyOpen(port: SqlitePort): EarlyOpeningSqlite {
   };
 }
 
-export const webSqlite: EarlyOpeningSqlite = withEarlyOpen(
-  createWebSqlite({ compileEngine: compileSqliteWasm }),
-);
+const webPort = createWebSqlite({ compileEngine: compileSqliteWasm });
+
+export const webSqlite: EarlyOpeningSqlite = withEarlyOpen(webPort);
 
 export function openEarly(fileName: string): void {
   webSqlite.openEarly(fileName);
 }
+
+/** See `WebSqlitePort.listening`. */
+export const storeWorkerListening = (): Promise<void> => webPort.listening();
