@@ -139,6 +139,11 @@ function runTransaction(db: Database, statements: readonly SqlStatement[]): void
   }
 }
 
+/** The log is folded into the file once it holds this many pages (8 KB each)... */
+const FOLD_PAGES = 64;
+/** ...and once soon after the open, when the start's own reads are done. */
+const FOLD_AFTER_OPEN_MS = 1000;
+
 /** The pool's names are absolute paths inside the pool, not OPFS paths. */
 const poolName = (fileName: string) => (fileName.startsWith("/") ? fileName : `/${fileName}`);
 
@@ -189,7 +194,18 @@ async function loadPoolEngine(): Promise<SqliteEngine> {
       // Every write is its own transaction: a write-ahead log makes each commit one append and one
       // flush, so a write that has answered survives a reload. Exclusive locking lets the log's
       // index live in this worker's memory.
-      db.exec("PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL;");
+      db.exec(
+        `PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL; PRAGMA wal_autocheckpoint = ${FOLD_PAGES};`,
+      );
+      // An open reads the whole log, frame by frame, before its first answer: the next start finds a
+      // short one. Closing the database would fold it too, but a page is closed without that.
+      setTimeout(() => {
+        try {
+          db.exec("PRAGMA wal_checkpoint(TRUNCATE)");
+        } catch {
+          // Closed meanwhile, or busy: the next start folds it.
+        }
+      }, FOLD_AFTER_OPEN_MS);
       return db;
     },
     exportFile: (fileName, db) => {
