@@ -1,4 +1,3 @@
-import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { MyHttpOverrides } from "@/http_overrides";
@@ -10,6 +9,9 @@ import { readCurrentServer, ThumbnailCubit, thumbnailRequest } from "@/videos/st
 export type ThumbnailDecoration = Pick<CSSProperties, "borderRadius" | "border">;
 
 const EASE_IN_OUT_QUAD = "cubic-bezier(0.455, 0.03, 0.515, 0.955)";
+// Plain styles: a list draws many thumbnails.
+const FILL: CSSProperties = { position: "absolute", inset: 0 };
+const LOADING: CSSProperties = { ...FILL, display: "flex", alignItems: "center", justifyContent: "center" };
 
 /** The server in use, read when the view is made: undefined while reading, null when there is none. */
 function useCurrentServer(): Server | null | undefined {
@@ -39,7 +41,7 @@ function Frame({
   children?: ReactNode;
 }) {
   return (
-    <Box sx={{ position: "relative", overflow: "hidden", width, height, ...decoration }}>{children}</Box>
+    <div style={{ position: "relative", overflow: "hidden", width, height, ...decoration }}>{children}</div>
   );
 }
 
@@ -65,17 +67,9 @@ function ThumbnailImage({
   return (
     <Frame width={width} height={height} decoration={decoration}>
       {status === "loading" && (
-        <Box
-          sx={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-          }}
-        >
+        <div style={LOADING}>
           <CircularProgress size={16} aria-hidden="true" />
-        </Box>
+        </div>
       )}
       <img
         src={src}
@@ -96,9 +90,7 @@ function ThumbnailImage({
           transition: `opacity 125ms ${EASE_IN_OUT_QUAD}`,
         }}
       />
-      {status === "loaded" && children !== undefined && (
-        <Box sx={{ position: "absolute", inset: 0 }}>{children}</Box>
-      )}
+      {status === "loaded" && children !== undefined && <div style={FILL}>{children}</div>}
     </Frame>
   );
 }

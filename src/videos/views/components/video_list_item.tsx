@@ -5,7 +5,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import { type MouseEvent, type ReactNode, useEffect } from "react";
+import { type CSSProperties, type MouseEvent, type ReactNode, useEffect } from "react";
 import { usePlayerCubit } from "@/app/views/app_providers";
 import type { DownloadedVideo } from "@/downloads/models/downloaded_video";
 import { OfflineVideoThumbnail } from "@/downloads/views/components/offline_video_thumbnail";
@@ -86,24 +86,24 @@ export function ProgressIndicator({
           <Check sx={{ width: 16, height: 16 }} />
         </Box>
       ) : (
-        <Box
+        <div
           key="bar"
           data-testid="progress-bar"
           role="progressbar"
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(progress * 100)}
-          sx={{ width: "100%", maxWidth: 1200, height: small ? 1 : 5, bgcolor: "rgba(0,0,0,0.4)" }}
+          style={{ width: "100%", maxWidth: 1200, height: small ? 1 : 5, background: "rgba(0,0,0,0.4)" }}
         >
-          <Box
-            sx={{
+          <div
+            style={{
               width: `${progress * 100}%`,
               height: "100%",
-              bgcolor: roles.primary,
+              background: roles.primary,
               transition: "width 250ms",
             }}
           />
-        </Box>
+        </div>
       )}
     </NavigationSwitcher>
   );
@@ -174,18 +174,10 @@ function TilePicture({
         thumbnailUrls={video.thumbnails}
         child={
           video.isUpcoming === true ? undefined : (
-            <Box
-              sx={{
-                position: "absolute",
-                insetInline: 0,
-                bottom: 0,
-                display: "flex",
-                alignItems: "flex-end",
-              }}
-            >
-              <Box sx={{ flex: 1, minWidth: 0 }}>
+            <div style={PICTURE_OVERLAY}>
+              <div style={TEXT_COLUMN}>
                 <ProgressIndicator progress={progress} small={small} />
-              </Box>
+              </div>
               {!small && length >= 1 && (
                 <Typography
                   data-testid="length-badge"
@@ -195,7 +187,7 @@ function TilePicture({
                   {prettyDurationCustom(length)}
                 </Typography>
               )}
-            </Box>
+            </div>
           )
         }
       />
@@ -219,18 +211,28 @@ function useFollowPlayedProgress(player: ReturnType<typeof usePlayerCubit>, cubi
   }, [player, cubit]);
 }
 
-const tileSx = (small: boolean) =>
-  ({
-    display: "flex",
-    flexDirection: "column",
-    gap: 0.5,
-    p: 1,
-    cursor: "pointer",
-    minWidth: 0,
-    // A strip's tile fills the strip's height: the picture gives way so the text lines stay whole.
-    height: small ? "100%" : undefined,
-    boxSizing: "border-box",
-  }) as const;
+// Plain styles on plain elements: a list draws many tiles, and themed boxes cost a style pass each.
+const tileStyle = (small: boolean): CSSProperties => ({
+  display: "flex",
+  flexDirection: "column",
+  gap: 4,
+  padding: 8,
+  cursor: "pointer",
+  minWidth: 0,
+  // A strip's tile fills the strip's height: the picture gives way so the text lines stay whole.
+  height: small ? "100%" : undefined,
+  boxSizing: "border-box",
+});
+const STRIP_PICTURE: CSSProperties = { height: "100%", maxWidth: "100%", aspectRatio: "16 / 9" };
+const TEXT_ROW: CSSProperties = { display: "flex", alignItems: "flex-start", gap: 4, flexShrink: 0 };
+const TEXT_COLUMN: CSSProperties = { flex: 1, minWidth: 0 };
+const PICTURE_OVERLAY: CSSProperties = {
+  position: "absolute",
+  insetInline: 0,
+  bottom: 0,
+  display: "flex",
+  alignItems: "flex-end",
+};
 
 /** One tile of a video grid: picture with progress and length, title, author, metrics, menu. */
 export function VideoListItem({
@@ -301,8 +303,8 @@ export function VideoListItem({
 
   const textVariant = small ? "caption" : "body2";
   return (
-    <Box
-      component="article"
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the picture's button opens the video by keyboard; the whole tile is a larger pointer target
+    <article
       data-testid="video-list-item"
       data-video-id={shown?.videoId ?? state.offlineVideo?.videoId}
       onClick={openVideo}
@@ -311,7 +313,7 @@ export function VideoListItem({
         e.preventDefault();
         openMenu();
       }}
-      sx={tileSx(small)}
+      style={tileStyle(small)}
     >
       <ButtonBase
         focusRipple
@@ -326,14 +328,10 @@ export function VideoListItem({
             : { display: "block", width: "100%", borderRadius: "10px" }
         }
       >
-        {small ? (
-          <Box sx={{ height: "100%", maxWidth: "100%", aspectRatio: "16 / 9" }}>{picture}</Box>
-        ) : (
-          picture
-        )}
+        {small ? <div style={STRIP_PICTURE}>{picture}</div> : picture}
       </ButtonBase>
-      <Box sx={{ display: "flex", alignItems: "flex-start", gap: 0.5, flexShrink: 0 }}>
-        <Box sx={{ flex: 1, minWidth: 0 }}>
+      <div style={TEXT_ROW}>
+        <div style={TEXT_COLUMN}>
           <Typography
             variant={textVariant}
             component="h3"
@@ -356,7 +354,7 @@ export function VideoListItem({
           {showMetrics && !small && shown && (
             <VideoMetrics video={shown} variant="caption" iconSize={13} showLength={false} />
           )}
-        </Box>
+        </div>
         {!small && shown && !upcoming && allowMenu && (
           <IconButton
             // The catalogue has no text for it; a title would name the video, not the action.
@@ -372,7 +370,7 @@ export function VideoListItem({
             <MoreVert />
           </IconButton>
         )}
-      </Box>
-    </Box>
+      </div>
+    </article>
   );
 }

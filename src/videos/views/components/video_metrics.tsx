@@ -6,7 +6,7 @@ import Visibility from "@mui/icons-material/Visibility";
 import Box from "@mui/material/Box";
 import type { SvgIconProps } from "@mui/material/SvgIcon";
 import Typography, { type TypographyProps } from "@mui/material/Typography";
-import { type ComponentType, Fragment, type ReactNode } from "react";
+import { type ComponentType, type CSSProperties, Fragment, type ReactNode } from "react";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
 import { compactCurrency, prettyDurationCustom } from "@/utils/utils";
 import type { Video } from "@/videos/models/video";
@@ -29,6 +29,10 @@ export function premiereTimeLeft(premiereTimestamp: number, nowMs: number = Date
 }
 
 type Variant = TypographyProps["variant"];
+
+// Plain styles: every tile of a list draws this line.
+const METRICS_ROW: CSSProperties = { display: "flex", alignItems: "center", flexWrap: "nowrap", minWidth: 0 };
+const METRIC: CSSProperties = { display: "inline-flex", alignItems: "center" };
 
 function Separator({ variant }: { variant: Variant }) {
   return (
@@ -131,18 +135,15 @@ export function VideoMetrics({
   }
   if (groups.length === 0) return null;
   return (
-    <Box
-      data-testid="video-metrics"
-      sx={{ display: "flex", alignItems: "center", flexWrap: "nowrap", minWidth: 0 }}
-    >
+    <div data-testid="video-metrics" style={METRICS_ROW}>
       {groups.map(([key, content], i) => (
         <Fragment key={key}>
-          <Box component="span" data-metric={key} sx={{ display: "inline-flex", alignItems: "center" }}>
+          <span data-metric={key} style={METRIC}>
             {content}
-          </Box>
+          </span>
           {i < groups.length - 1 && <Separator variant={variant} />}
         </Fragment>
       ))}
-    </Box>
+    </div>
   );
 }
