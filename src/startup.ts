@@ -104,7 +104,10 @@ export async function startUp(ports: StartupPorts): Promise<void> {
   compactCurrency();
   globals.db = await ports.openDb();
   const firstLists = await prefetchHomeLists(tv);
-  await ports.syncFileDb();
+  // The background check's copy of the settings is written beside the first build, which needs none of it.
+  void ports
+    .syncFileDb()
+    .catch((e: unknown) => log.severe("could not sync the background check's settings", e));
   // Fetched beside the rest of the start-up so the root view's first build has its texts.
   const texts = ensureLocaleLoaded(startLocale()).catch((e: unknown) =>
     log.severe("could not load the texts of the start locale", e),

@@ -1,4 +1,4 @@
-import { mkdtemp, readFile, rm, writeFile } from "node:fs/promises";
+import { mkdtemp, readFile, rm, stat, writeFile } from "node:fs/promises";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
@@ -90,6 +90,24 @@ describe("FileDB generic settings", () => {
       for (const clear of ["token-secret-1", "sid-secret-2", "header-secret-3"])
         expect(text).not.toContain(clear);
       expect(text).toContain("visible");
+    } finally {
+      await main.close();
+    }
+  });
+
+  it("a sync that changes nothing leaves the file as it is; a change writes it", async () => {
+    const main = await SembastSqfDb.create({ sqlite: nodeSqlite, secureKey });
+    try {
+      await main.upsertServer(secret);
+      const db = make(() => main);
+      await db.syncWithDb();
+      const written = await stat(join(dir, "generic_settings.json"));
+      await new Promise((r) => setTimeout(r, 20));
+      await db.syncWithDb();
+      expect((await stat(join(dir, "generic_settings.json"))).mtimeMs).toBe(written.mtimeMs);
+      await main.saveSetting(new SettingsValue("locale", "fr"));
+      await db.syncWithDb();
+      expect((await db.getGenericSettings()).locale).toBe("fr");
     } finally {
       await main.close();
     }

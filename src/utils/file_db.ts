@@ -169,13 +169,20 @@ export class FileDB extends IDbClient {
   // Generic settings
 
   private async readGenericSettings(forUpdate: boolean): Promise<FileDbGenericSettings> {
+    return (await this.readStoredGenericSettings(forUpdate)).settings;
+  }
+
+  /** The settings, and whether the file held any (else they are the defaults). */
+  private async readStoredGenericSettings(
+    forUpdate: boolean,
+  ): Promise<{ settings: FileDbGenericSettings; stored: boolean }> {
     const map = await this._readFileAsMap(GENERIC_SETTINGS_FILE, forUpdate);
-    if (Object.keys(map).length === 0) return new FileDbGenericSettings();
+    if (Object.keys(map).length === 0) return { settings: new FileDbGenericSettings(), stored: false };
     const server = map.server;
     const open = isJsonObject(server)
       ? { ...map, server: await unprotectServerJson(server as JsonObject, this.secureKey) }
       : map;
-    return FileDbGenericSettings.fromJson(open);
+    return { settings: FileDbGenericSettings.fromJson(open), stored: true };
   }
 
   private async writeGenericSettings(settings: FileDbGenericSettings): Promise<void> {
@@ -186,8 +193,11 @@ export class FileDB extends IDbClient {
 
   private updateGeneric(change: (s: FileDbGenericSettings) => Promise<void> | void): Promise<void> {
     return this.exclusive(async () => {
-      const settings = await this.readGenericSettings(true);
+      const { settings, stored } = await this.readStoredGenericSettings(true);
+      const before = JSON.stringify(settings.toJson());
       await change(settings);
+      // Every start syncs the file; one that changes nothing costs no write.
+      if (stored && JSON.stringify(settings.toJson()) === before) return;
       await this.writeGenericSettings(settings);
     });
   }
