@@ -10,10 +10,12 @@ export const TV_WINDOW_FROM = 100;
 /** Lines shown before the first measurement: more than a TV screen holds. */
 const FIRST_LINES = 12;
 /**
- * This share of the view stays shown beyond each of its edges: the next press always finds its
- * target among the shown entries, and the window has moved on before the one after.
+ * This share of the view, and at least this many lines, stay shown beyond each of its edges: the
+ * window follows a scroll only after its frame, so the press after the next one must find its
+ * target among the shown entries too.
  */
 const OVERSCAN = 0.5;
+const OVERSCAN_LINES = 1.5;
 
 /** Marks the elements that stand in for the lines left out. */
 export const SPACER_ATTR = "data-tv-spacer";
@@ -37,11 +39,12 @@ export function windowLines(
   lines: number,
   offset: number,
   viewport: number,
-  overscan = OVERSCAN * viewport,
+  overscan?: number,
 ): TvLines {
   let known = 0;
   for (const s of sizes.values()) known += s;
   const estimate = sizes.size > 0 ? known / sizes.size : 0;
+  overscan ??= Math.max(OVERSCAN * viewport, OVERSCAN_LINES * estimate);
   const from = offset - overscan;
   const to = offset + viewport + overscan;
   let first = -1;
@@ -103,6 +106,29 @@ function measure(
   }
 }
 
+/** Runs `run` once after the next frame is painted, however often it is scheduled before. */
+function afterPaintRunner(run: () => void): { schedule(): void; cancel(): void } {
+  let pending = false;
+  let live = true;
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    pending = false;
+    if (live) run();
+  };
+  return {
+    schedule() {
+      if (pending) return;
+      pending = true;
+      // A message posted from a frame's callbacks is taken after that frame's painting.
+      requestAnimationFrame(() => channel.port2.postMessage(null));
+    },
+    cancel() {
+      live = false;
+      channel.port1.close();
+    },
+  };
+}
+
 /** The line of the entry that holds the focus, or null. */
 function focusedLine(scroller: HTMLElement, first: number, lanes: number): number | null {
   let index = 0;
@@ -159,7 +185,10 @@ export function useTvWindow(
 
   useLayoutEffect(() => {
     if (!element || !windowed) return;
-    const onScroll = () => update();
+    // The window follows a scroll once its frame is painted: a press then shows its new focus
+    // without waiting for tiles to mount, and the overscan holds its next targets meanwhile.
+    const follow = afterPaintRunner(update);
+    const onScroll = () => follow.schedule();
     element.addEventListener("scroll", onScroll, { passive: true });
     // Presses may come faster than frames, and so than scroll events: when the focus reaches the
     // last line shown on a side with more, the window moves at once, after the press's own scrolling.
@@ -182,6 +211,7 @@ export function useTvWindow(
     resize.observe(element);
     return () => {
       element.removeEventListener("scroll", onScroll);
+      follow.cancel();
       element.removeEventListener("focusin", onFocusIn);
       resize.disconnect();
     };
