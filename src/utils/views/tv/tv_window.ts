@@ -106,25 +106,27 @@ function measure(
   }
 }
 
-/** Runs `run` once after the next frame is painted, however often it is scheduled before. */
-function afterPaintRunner(run: () => void): { schedule(): void; cancel(): void } {
-  let pending = false;
-  let live = true;
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    pending = false;
-    if (live) run();
+/** The longest a scroll waits for an idle moment before the window follows it. */
+const FOLLOW_TIMEOUT_MS = 100;
+
+/** Runs `run` once the page is idle, however often it is scheduled before. */
+function idleRunner(run: () => void): { schedule(): void; cancel(): void } {
+  const idle = typeof requestIdleCallback === "function";
+  let handle: number | null = null;
+  const fire = () => {
+    handle = null;
+    run();
   };
   return {
     schedule() {
-      if (pending) return;
-      pending = true;
-      // A message posted from a frame's callbacks is taken after that frame's painting.
-      requestAnimationFrame(() => channel.port2.postMessage(null));
+      if (handle !== null) return;
+      handle = idle ? requestIdleCallback(fire, { timeout: FOLLOW_TIMEOUT_MS }) : window.setTimeout(fire, 0);
     },
     cancel() {
-      live = false;
-      channel.port1.close();
+      if (handle === null) return;
+      if (idle) cancelIdleCallback(handle);
+      else window.clearTimeout(handle);
+      handle = null;
     },
   };
 }
@@ -185,9 +187,9 @@ export function useTvWindow(
 
   useLayoutEffect(() => {
     if (!element || !windowed) return;
-    // The window follows a scroll once its frame is painted: a press then shows its new focus
-    // without waiting for tiles to mount, and the overscan holds its next targets meanwhile.
-    const follow = afterPaintRunner(update);
+    // The window follows a scroll once the page is idle: a press then shows its new focus without
+    // waiting for tiles to mount, and the overscan holds its next targets meanwhile.
+    const follow = idleRunner(() => flushSync(update));
     const onScroll = () => follow.schedule();
     element.addEventListener("scroll", onScroll, { passive: true });
     // Presses may come faster than frames, and so than scroll events: when the focus reaches the
