@@ -36,10 +36,21 @@ interface Measure {
   longTasks: number[];
 }
 
+interface Recorder {
+  on: boolean;
+  measured(presses: number): Promise<void>;
+}
+
 // Put in every page before the app: its first keydown listener runs before the focus layer's, its
 // last after everything the press set off in the same task.
 const RECORDER = `(() => {
-  const rec = { work: [], handling: [], latency: [], moved: 0, longTasks: [], on: false };
+  const rec = { work: [], handling: [], latency: [], moved: 0, longTasks: [], on: false, waiters: [] };
+  // Resolves once n presses are measured, or after a while for a press that measured nothing.
+  rec.measured = (n) => new Promise((resolve) => {
+    if (rec.work.length >= n) return resolve();
+    rec.waiters.push(() => rec.work.length >= n && (resolve(), true));
+    setTimeout(resolve, 500);
+  });
   globalThis.tvBench = rec;
   new PerformanceObserver((l) => { if (rec.on) for (const e of l.getEntries()) rec.longTasks.push(e.duration); })
     .observe({ type: "longtask" });
@@ -60,6 +71,7 @@ const RECORDER = `(() => {
         rec.latency.push(now - e.timeStamp);
         if (document.activeElement !== last) rec.moved++;
         last = document.activeElement;
+        rec.waiters = rec.waiters.filter((w) => !w());
       };
       channel.port2.postMessage(null);
     });
@@ -68,11 +80,17 @@ const RECORDER = `(() => {
 
 async function pressAll(page: Page, keys: readonly string[]): Promise<Measure> {
   await page.evaluate(() => {
-    (globalThis as unknown as { tvBench: { on: boolean } }).tvBench.on = true;
+    (globalThis as unknown as { tvBench: Recorder }).tvBench.on = true;
   });
-  for (const key of keys) {
-    await page.keyboard.press(key);
-    await page.waitForTimeout(20);
+  for (const [i, key] of keys.entries()) {
+    const pressed = Date.now();
+    await page.keyboard.down(key);
+    // A remote's release comes well after its press's frame is painted. Released at once, the
+    // release often runs between that frame's callbacks and the message that ends the measure, and
+    // after input Chromium holds other tasks back to the next frame: the press would count two.
+    await page.evaluate((n) => (globalThis as unknown as { tvBench: Recorder }).tvBench.measured(n), i + 1);
+    await page.keyboard.up(key);
+    await page.waitForTimeout(Math.max(0, 20 - (Date.now() - pressed)));
   }
   await page.waitForTimeout(200);
   return page.evaluate(() => (globalThis as unknown as { tvBench: Measure }).tvBench);

@@ -10,10 +10,12 @@ export const TV_WINDOW_FROM = 100;
 /** Lines shown before the first measurement: more than a TV screen holds. */
 const FIRST_LINES = 12;
 /**
- * This share of the view stays shown beyond each of its edges: the next press always finds its
- * target among the shown entries, and the window has moved on before the one after.
+ * This share of the view, and at least this many lines, stay shown beyond each of its edges: the
+ * window follows a scroll only after its frame, so the press after the next one must find its
+ * target among the shown entries too.
  */
 const OVERSCAN = 0.5;
+const OVERSCAN_LINES = 1.5;
 
 /** Marks the elements that stand in for the lines left out. */
 export const SPACER_ATTR = "data-tv-spacer";
@@ -37,11 +39,12 @@ export function windowLines(
   lines: number,
   offset: number,
   viewport: number,
-  overscan = OVERSCAN * viewport,
+  overscan?: number,
 ): TvLines {
   let known = 0;
   for (const s of sizes.values()) known += s;
   const estimate = sizes.size > 0 ? known / sizes.size : 0;
+  overscan ??= Math.max(OVERSCAN * viewport, OVERSCAN_LINES * estimate);
   const from = offset - overscan;
   const to = offset + viewport + overscan;
   let first = -1;
@@ -103,6 +106,31 @@ function measure(
   }
 }
 
+/** The longest a scroll waits for an idle moment before the window follows it. */
+const FOLLOW_TIMEOUT_MS = 100;
+
+/** Runs `run` once the page is idle, however often it is scheduled before. */
+function idleRunner(run: () => void): { schedule(): void; cancel(): void } {
+  const idle = typeof requestIdleCallback === "function";
+  let handle: number | null = null;
+  const fire = () => {
+    handle = null;
+    run();
+  };
+  return {
+    schedule() {
+      if (handle !== null) return;
+      handle = idle ? requestIdleCallback(fire, { timeout: FOLLOW_TIMEOUT_MS }) : window.setTimeout(fire, 0);
+    },
+    cancel() {
+      if (handle === null) return;
+      if (idle) cancelIdleCallback(handle);
+      else window.clearTimeout(handle);
+      handle = null;
+    },
+  };
+}
+
 /** The line of the entry that holds the focus, or null. */
 function focusedLine(scroller: HTMLElement, first: number, lanes: number): number | null {
   let index = 0;
@@ -159,7 +187,10 @@ export function useTvWindow(
 
   useLayoutEffect(() => {
     if (!element || !windowed) return;
-    const onScroll = () => update();
+    // The window follows a scroll once the page is idle: a press then shows its new focus without
+    // waiting for tiles to mount, and the overscan holds its next targets meanwhile.
+    const follow = idleRunner(() => flushSync(update));
+    const onScroll = () => follow.schedule();
     element.addEventListener("scroll", onScroll, { passive: true });
     // Presses may come faster than frames, and so than scroll events: when the focus reaches the
     // last line shown on a side with more, the window moves at once, after the press's own scrolling.
@@ -182,6 +213,7 @@ export function useTvWindow(
     resize.observe(element);
     return () => {
       element.removeEventListener("scroll", onScroll);
+      follow.cancel();
       element.removeEventListener("focusin", onFocusIn);
       resize.disconnect();
     };

@@ -13,14 +13,26 @@ const EASE_IN_OUT_QUAD = "cubic-bezier(0.455, 0.03, 0.515, 0.955)";
 const FILL: CSSProperties = { position: "absolute", inset: 0 };
 const LOADING: CSSProperties = { ...FILL, display: "flex", alignItems: "center", justifyContent: "center" };
 
-/** The server in use, read when the view is made: undefined while reading, null when there is none. */
+/** The server the last read found: a thumbnail made after it starts with its picture. */
+let lastServer: Server | null | undefined;
+
+/**
+ * The server in use, read when the view is made: undefined while reading, null when there is none.
+ * Until the read ends, the one the last read found stands in for it.
+ */
 function useCurrentServer(): Server | null | undefined {
-  const [server, setServer] = useState<Server | null | undefined>(undefined);
+  const [server, setServer] = useState<Server | null | undefined>(lastServer);
   useEffect(() => {
     let live = true;
     readCurrentServer().then(
-      (s) => live && setServer(s),
-      () => live && setServer(null),
+      (s) => {
+        lastServer = s;
+        if (live) setServer((prev) => (prev && s && prev.equals(s) ? prev : s));
+      },
+      () => {
+        lastServer = undefined;
+        if (live) setServer(null);
+      },
     );
     return () => {
       live = false;

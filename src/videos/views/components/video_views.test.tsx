@@ -150,6 +150,18 @@ describe("Thumbnail", () => {
     expect(q("[data-testid=ErrorOutlineOutlinedIcon]").length).toBe(1);
   });
 
+  it("starts with its picture on the server the last read found, then follows its own read", async () => {
+    await show(<Thumbnail key="first" thumbnailUrls={["/vi/a.jpg"]} />);
+    let found: (s: Server) => void = () => {};
+    globals.db = {
+      getCurrentlySelectedServer: () => new Promise<Server>((resolve) => (found = resolve)),
+    } as unknown as IDbClient;
+    await show(<Thumbnail key="second" thumbnailUrls={["/vi/b.jpg"]} />);
+    expect(img()?.getAttribute("src")).toBe(`media:${SERVER}/vi/b.jpg`);
+    await act(async () => found(new Server({ url: "https://other.example" })));
+    expect(img()?.getAttribute("src")).toBe("media:https://other.example/vi/b.jpg");
+  });
+
   it("an empty list shows the error tile without asking for an image", async () => {
     await show(<Thumbnail thumbnailUrls={[]} />);
     expect(img()).toBeNull();
