@@ -4,7 +4,7 @@
 
 import type { Database, PreparedStatement } from "@sqlite.org/sqlite-wasm";
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
-import type { SqlRow, SqlStatement, SqlValue } from "@/platform/sqlite";
+import { FOLD_LOG_SQL, type SqlRow, type SqlStatement, type SqlValue } from "@/platform/sqlite";
 
 export type SqliteRequestBody =
   | {
@@ -197,11 +197,11 @@ async function loadPoolEngine(): Promise<SqliteEngine> {
       db.exec(
         `PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL; PRAGMA wal_autocheckpoint = ${FOLD_PAGES};`,
       );
-      // An open reads the whole log, frame by frame, before its first answer: the next start finds a
-      // short one. Closing the database would fold it too, but a page is closed without that.
+      // The next start finds a short log. Closing the database would fold it too, but a page is
+      // closed without that (its page also folds it when it is hidden).
       setTimeout(() => {
         try {
-          db.exec("PRAGMA wal_checkpoint(TRUNCATE)");
+          db.exec(FOLD_LOG_SQL);
         } catch {
           // Closed meanwhile, or busy: the next start folds it.
         }
