@@ -75,6 +75,18 @@ interface EarlyStart {
 
 let early: EarlyStart | null = null;
 
+/** Resolves in the next task, without a timer's delay. */
+function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /**
  * Chooses the source of `video` ahead of its engine and, for an adaptive one, starts fetching its
  * manifest and first segments. Resolves once that fetch is on its way, or soon in any case. Nothing
@@ -103,7 +115,7 @@ export function startVideoEarly(
   early = { videoId: video.videoId, startAt, at: Date.now(), chosen };
   chosen.then(begun, begun);
   // A task later: the request is sent only once the engine's own steps after its filter have run.
-  const sent = begin.then(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+  const sent = begin.then(nextTask);
   return Promise.race([sent, new Promise<void>((resolve) => setTimeout(resolve, EARLY_WAIT_MS))]);
 }
 
