@@ -181,7 +181,7 @@ interface Prepared {
 const PREPARED_FOR_MS = 10_000;
 let prepared: Prepared | null = null;
 // Controllers that have a player.
-let playing = 0;
+let controllersWithPlayer = 0;
 
 function dropPrepared(): void {
   const p = prepared;
@@ -204,7 +204,7 @@ export async function prepareAdaptiveSource(
   requested: () => void,
 ): Promise<void> {
   // A controller with a player of its own loads its next source itself.
-  if (!isAdaptive(source) || playing > 0) return;
+  if (!isAdaptive(source) || controllersWithPlayer > 0) return;
   if (prepared?.url === source.url && prepared.startAt === startAt) return;
   const shaka = await loadShaka();
   dropPrepared();
@@ -345,7 +345,7 @@ export class ShakaVideoController implements VideoController {
     }
     if (this.disposed) throw new Error("video controller disposed");
     this.player = player;
-    playing++;
+    controllersWithPlayer++;
     return { player, early };
   }
 
@@ -605,7 +605,7 @@ export class ShakaVideoController implements VideoController {
     this.player = null;
     this.source = null;
     if (!player) return;
-    playing--;
+    controllersWithPlayer--;
     player.destroy().catch((e: unknown) => log.fine("player not destroyed cleanly", e));
   }
 }
