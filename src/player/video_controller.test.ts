@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { HttpClient } from "@/platform/http";
-import { ShakaVideoController, type VideoEvent } from "@/player/video_controller";
+import { prepareAdaptiveSource, ShakaVideoController, type VideoEvent } from "@/player/video_controller";
 import type { VideoSource } from "@/player/video_source";
 
 class FakeVideo extends EventTarget {
@@ -39,11 +39,14 @@ describe("play refused", () => {
 const engine = vi.hoisted(() => {
   class FakePlayer {
     readonly loads: unknown[] = [];
+    readonly configs: unknown[] = [];
     private readonly errorListeners: Array<(e: Event) => void> = [];
     constructor() {
       engine.players.push(this);
     }
-    configure(): void {}
+    configure(config: unknown): void {
+      this.configs.push(config);
+    }
     getNetworkingEngine(): null {
       return null;
     }
@@ -152,4 +155,48 @@ describe("sources on the engine", () => {
       expect(typeof engine.players[0]?.loads[0] === "object").toBe(ahead);
     },
   );
+});
+
+describe("a source fetched ahead of its controller", () => {
+  const http = () => ({ mediaUrl: (url: string) => url }) as unknown as HttpClient;
+  let controller: ShakaVideoController;
+  let video: RateVideo;
+  beforeEach(() => {
+    vi.stubGlobal("location", new URL("http://app.test/"));
+    engine.players.length = 0;
+    video = new RateVideo();
+    controller = new ShakaVideoController(video as unknown as HTMLVideoElement, http);
+  });
+  afterEach(() => {
+    controller.dispose();
+    vi.unstubAllGlobals();
+  });
+
+  it.each([
+    ["the same address and start: its player and fetch are taken", "http://m.test/1.mpd", 0, 0, 1],
+    ["another start: the controller fetches for itself", "http://m.test/2.mpd", 0, 5000, 2],
+  ])("%s", async (_n, url, preparedAt, at, players) => {
+    await prepareAdaptiveSource(source("dash", url), preparedAt, http, () => {});
+    await controller.setupDataSource(source("dash", url), at);
+    expect(engine.players).toHaveLength(players);
+    expect(engine.players.at(-1)?.loads).toEqual([expect.objectContaining({ uri: url })]);
+  });
+
+  it("nothing is fetched ahead while a controller has a player of its own, which loads the next source itself", async () => {
+    await controller.setupDataSource(source("progressive", "http://m.test/a.mp4"), 0);
+    await prepareAdaptiveSource(source("dash", "http://m.test/3.mpd"), 0, http, () => {});
+    expect(engine.players).toHaveLength(1);
+  });
+
+  it("plays as soon as it can, and after its first picture a stall waits for 3 s buffered", async () => {
+    const goals = () =>
+      (engine.players[0]?.configs ?? []).flatMap((c) => {
+        const goal = (c as { streaming?: { rebufferingGoal?: number } }).streaming?.rebufferingGoal;
+        return goal === undefined ? [] : [goal];
+      });
+    await controller.setupDataSource(source("dash", "http://m.test/4.mpd"), 0);
+    expect(goals().at(-1)).toBe(0);
+    video.dispatchEvent(new Event("playing"));
+    expect(goals().at(-1)).toBe(3);
+  });
 });

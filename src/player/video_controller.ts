@@ -4,6 +4,7 @@
 import type { HttpClient } from "@/platform/http";
 import { loadShaka } from "@/player/shaka";
 import type { VideoSource } from "@/player/video_source";
+import { provideFetchAhead } from "@/player/video_start";
 import { Logger } from "@/utils/logging";
 
 export type VideoEventType =
@@ -96,6 +97,10 @@ type ShakaTextTrack = ReturnType<ShakaPlayer["getTextTracks"]>[number];
 const log = Logger.get("VideoPlayer");
 // Shaka's code for a load that a newer load replaced.
 const LOAD_INTERRUPTED = 7000;
+// A source plays as soon as the browser can play it; once it has, playback that stalls waits for
+// this much buffered (seconds) before it goes on.
+const START_BUFFER_S = 0;
+const STALL_BUFFER_S = 3;
 
 function mimeOf(source: VideoSource): string {
   switch (source.format) {
@@ -110,6 +115,129 @@ function mimeOf(source: VideoSource): string {
 
 function errorCode(e: unknown): number | null {
   return typeof e === "object" && e !== null && "code" in e && typeof e.code === "number" ? e.code : null;
+}
+
+function isAdaptive(source: VideoSource): boolean {
+  return source.format === "dash" || source.format === "hls";
+}
+
+/**
+ * Every address goes through the app's HTTP client. A host-relative address that a relayed
+ * manifest named resolves at the app's own origin; it belongs to the source's origin instead.
+ */
+function mediaAddress(uri: string, source: VideoSource | null, http: () => HttpClient): string {
+  const here = location.origin;
+  if (uri.startsWith(`${here}/relay/`) || uri.startsWith("blob:") || uri.startsWith("data:")) return uri;
+  let target: URL;
+  try {
+    target = new URL(uri, location.href);
+  } catch {
+    return uri;
+  }
+  if (target.origin === here && source) {
+    target = new URL(`${target.pathname}${target.search}${target.hash}`, new URL(source.url).origin);
+  }
+  if (target.protocol !== "http:" && target.protocol !== "https:") return uri;
+  const headers = source?.headersFor(target.href) ?? undefined;
+  return http().mediaUrl(target.href, headers ?? undefined);
+}
+
+/** Where a player's requests and failures go: to its controller, or before it has one, to its prepared source. */
+interface Route {
+  address: (uri: string) => string;
+  failed: (detail: unknown) => void;
+}
+
+function newPlayer(shaka: Shaka, route: Route): ShakaPlayer {
+  const player = new shaka.Player();
+  player.configure({
+    streaming: {
+      bufferingGoal: 25,
+      rebufferingGoal: START_BUFFER_S,
+      bufferBehind: 30,
+    },
+  });
+  player.getNetworkingEngine()?.registerRequestFilter((_type, request) => {
+    request.uris = request.uris.map((u) => route.address(u));
+  });
+  player.addEventListener("error", (e) => {
+    const detail = (e as Event & { detail?: unknown }).detail;
+    if (errorCode(detail) !== LOAD_INTERRUPTED) route.failed(detail);
+  });
+  return player;
+}
+
+/** A player made before its element is there, fetching the manifest and first segments of one source. */
+interface Prepared {
+  readonly url: string;
+  readonly startAt: number;
+  readonly player: ShakaPlayer;
+  readonly preload: Promise<ShakaPreload | null>;
+  readonly route: Route;
+  readonly expiry: ReturnType<typeof setTimeout>;
+}
+
+// A prepared player no engine took is let go after this long.
+const PREPARED_FOR_MS = 10_000;
+let prepared: Prepared | null = null;
+// Controllers that have a player.
+let controllersWithPlayer = 0;
+
+function dropPrepared(): void {
+  const p = prepared;
+  if (!p) return;
+  prepared = null;
+  clearTimeout(p.expiry);
+  void p.preload.then((m) => m?.destroy());
+  p.player.destroy().catch((e: unknown) => log.fine("prepared player not destroyed cleanly", e));
+}
+
+/**
+ * Starts fetching an adaptive source's manifest and first segments for the next controller that
+ * sets it up at `startAt` (milliseconds). One source at a time: a newer one replaces it. `requested`
+ * is called as the first request is about to go.
+ */
+export async function prepareAdaptiveSource(
+  source: VideoSource,
+  startAt: number,
+  http: () => HttpClient,
+  requested: () => void,
+): Promise<void> {
+  // A controller with a player of its own loads its next source itself.
+  if (!isAdaptive(source) || controllersWithPlayer > 0) return;
+  if (prepared?.url === source.url && prepared.startAt === startAt) return;
+  const shaka = await loadShaka();
+  dropPrepared();
+  const route: Route = {
+    address: (u) => {
+      requested();
+      return mediaAddress(u, source, http);
+    },
+    failed: (detail) => log.fine("prepared source failed", detail),
+  };
+  const player = newPlayer(shaka, route);
+  const preload = player
+    .preload(mediaAddress(source.url, source, http), startAt / 1000, mimeOf(source))
+    .catch(() => null);
+  prepared = {
+    url: source.url,
+    startAt,
+    player,
+    preload,
+    route,
+    expiry: setTimeout(dropPrepared, PREPARED_FOR_MS),
+  };
+}
+
+provideFetchAhead(prepareAdaptiveSource);
+
+/** The prepared player for `url` at `startAt`, taken once; null when there is none for it. */
+function takePrepared(url: string, startAt: number): Prepared | null {
+  const p = prepared;
+  if (!p || p.url !== url || p.startAt !== startAt) return null;
+  prepared = null;
+  clearTimeout(p.expiry);
+  return p;
 }
 
 export class ShakaVideoController implements VideoController {
@@ -173,80 +301,59 @@ export class ShakaVideoController implements VideoController {
     return out;
   }
 
-  /**
-   * Every address goes through the app's HTTP client. A host-relative address that a relayed
-   * manifest named resolves at the app's own origin; it belongs to the source's origin instead.
-   */
   private address(uri: string): string {
-    const here = location.origin;
-    if (uri.startsWith(`${here}/relay/`) || uri.startsWith("blob:") || uri.startsWith("data:")) return uri;
-    let target: URL;
-    try {
-      target = new URL(uri, location.href);
-    } catch {
-      return uri;
-    }
-    if (target.origin === here && this.source) {
-      target = new URL(`${target.pathname}${target.search}${target.hash}`, new URL(this.source.url).origin);
-    }
-    if (target.protocol !== "http:" && target.protocol !== "https:") return uri;
-    const headers = this.source?.headersFor(target.href) ?? undefined;
-    return this.http().mediaUrl(target.href, headers ?? undefined);
+    return mediaAddress(uri, this.source, this.http);
   }
 
   /**
-   * `beforeAttach` runs on a new player while it attaches to the element (not for an existing one).
-   * Media source extensions are set up at once only for a first source that needs them: a file plays
-   * from the element itself, and a later adaptive source sets them up on its load.
+   * The player, made and attached for the first source; with it for that source the fetch of the
+   * manifest and first segments, which come while the engine attaches (or came before, with a
+   * prepared player). Media source extensions are set up at once only for a first source that
+   * needs them: a file plays from the element itself (and has nothing to fetch ahead; the engine
+   * reports asking for it as a playback error), and a later adaptive source sets them up on its load.
    */
   private async ensurePlayer(
-    mediaSource: boolean,
-    beforeAttach?: (player: ShakaPlayer) => void,
-  ): Promise<ShakaPlayer> {
-    if (this.player) return this.player;
+    first: VideoSource,
+    startAt: number,
+  ): Promise<{ player: ShakaPlayer; early: Promise<ShakaPreload | null> | null }> {
+    if (this.player) return { player: this.player, early: null };
     const shaka = await loadShaka();
-    if (this.player) return this.player;
+    if (this.player) return { player: this.player, early: null };
     if (this.disposed) throw new Error("video controller disposed");
-    const player = new shaka.Player();
-    player.configure({
-      streaming: {
-        bufferingGoal: 25,
-        rebufferingGoal: 3,
-        bufferBehind: 30,
-      },
-    });
-    player.getNetworkingEngine()?.registerRequestFilter((_type, request) => {
-      request.uris = request.uris.map((u) => this.address(u));
-    });
-    player.addEventListener("error", (e) => {
-      const detail = (e as Event & { detail?: unknown }).detail;
-      if (errorCode(detail) === LOAD_INTERRUPTED) return;
+    const adaptive = isAdaptive(first);
+    const seed = adaptive ? takePrepared(first.url, startAt) : null;
+    const route: Route = seed?.route ?? { address: (u) => u, failed: () => {} };
+    route.address = (u) => this.address(u);
+    route.failed = (detail) => {
       log.severe("playback failed", detail);
       this.emit({ type: "exception", error: detail });
-    });
-    const attaching = player.attach(this.video, mediaSource);
-    beforeAttach?.(player);
-    await attaching;
-    if (this.disposed) {
-      void player.destroy();
-      throw new Error("video controller disposed");
+    };
+    const player = seed?.player ?? newPlayer(shaka, route);
+    const attaching = player.attach(this.video, adaptive);
+    const early =
+      seed?.preload ??
+      (adaptive
+        ? player.preload(this.address(first.url), startAt / 1000, mimeOf(first)).catch(() => null)
+        : null);
+    try {
+      await attaching;
+    } finally {
+      if (this.disposed) {
+        void early?.then((m) => m?.destroy());
+        void player.destroy();
+      }
     }
+    if (this.disposed) throw new Error("video controller disposed");
     this.player = player;
-    return player;
+    controllersWithPlayer++;
+    return { player, early };
   }
 
   async setupDataSource(source: VideoSource, startAt: number): Promise<void> {
     this.emit({ type: "setupDataSource" });
     this.source = source;
     this.subtitle = null;
-    let early: Promise<ShakaPreload | null> | undefined;
-    const adaptive = source.format === "dash" || source.format === "hls";
-    const player = await this.ensurePlayer(adaptive, (p) => {
-      // The first source's manifest and first segments come while the engine attaches. A file has
-      // nothing to fetch ahead, and the engine reports asking for it as a playback error.
-      if (!adaptive) return;
-      early = p.preload(this.address(source.url), startAt / 1000, mimeOf(source)).catch(() => null);
-    });
+    const { player, early } = await this.ensurePlayer(source, startAt);
     if (this.disposed) {
       void early?.then((m) => m?.destroy());
       return;
@@ -281,6 +388,12 @@ export class ShakaVideoController implements VideoController {
       return;
     }
     this.textTracks.clear();
+    player.configure({ streaming: { rebufferingGoal: START_BUFFER_S } });
+    const started = () => {
+      this.video.removeEventListener("playing", started);
+      if (this.player === player) player.configure({ streaming: { rebufferingGoal: STALL_BUFFER_S } });
+    };
+    this.video.addEventListener("playing", started);
     try {
       await player.load(preloaded ?? this.address(url), startAt / 1000, mimeOf(source));
     } catch (e) {
@@ -491,6 +604,8 @@ export class ShakaVideoController implements VideoController {
     const player = this.player;
     this.player = null;
     this.source = null;
-    if (player) player.destroy().catch((e: unknown) => log.fine("player not destroyed cleanly", e));
+    if (!player) return;
+    controllersWithPlayer--;
+    player.destroy().catch((e: unknown) => log.fine("player not destroyed cleanly", e));
   }
 }

@@ -14,6 +14,7 @@ import {
   FAST_FORWARD_STEP_DEBOUNCE,
   FAST_REWIND_STEP_DEBOUNCE,
   PlayerCubit,
+  type PlayerCubitOptions,
 } from "@/player/states/player_cubit";
 import { PlayerState } from "@/player/states/player_state";
 import {
@@ -72,8 +73,9 @@ let records: LogRecord[];
 let stopLogs: () => void;
 let random: () => number;
 
-function makeCubit(): PlayerCubit {
+function makeCubit(options: PlayerCubitOptions = {}): PlayerCubit {
   return new PlayerCubit(PlayerState.init(), settings, {
+    ...options,
     service,
     db: () => db,
     mediaSession: session.port,
@@ -305,6 +307,39 @@ describe("switching between video and audio", () => {
     await cubit.switchAudio(false);
     expect(cubit.state.isAudio).toBe(false);
     expect(switchValue().startAt).toBe(cubit.state.position);
+  });
+});
+
+describe("the engine's early start", () => {
+  it.each([
+    ["with picture it is told before the switch is published", false, [["a", 5000, false]]],
+    ["audio only it is not told", true, []],
+  ] as const)("%s", async (_n, audio, expected) => {
+    const told: Array<[string, number | null, boolean]> = [];
+    cubit.close();
+    cubit = makeCubit({
+      startEarly: async (video, at) => {
+        told.push([video.videoId, at, cubit.state.mediaCommand?.type === MediaCommandType.switchVideo]);
+      },
+    });
+    await cubit.playVideo([A], { audio, startAt: 5000 });
+    expect(told).toEqual(expected);
+    expect(switchValue().video.videoId).toBe("a");
+  });
+
+  it("a newer switch while it is under way wins; the older one is never published", async () => {
+    const waits: Array<() => void> = [];
+    cubit.close();
+    cubit = makeCubit({ startEarly: () => new Promise<void>((resolve) => waits.push(resolve)) });
+    const first = cubit.playVideo([A]);
+    await vi.advanceTimersByTimeAsync(0);
+    const second = cubit.playVideo([B]);
+    await vi.advanceTimersByTimeAsync(0);
+    // The older one is let go last.
+    for (const w of waits.reverse()) w();
+    await Promise.all([first, second]);
+    expect(current()).toBe("b");
+    expect(switchValue().video.videoId).toBe("b");
   });
 });
 

@@ -27,6 +27,7 @@ import { type DragUpdate, PlayerDisplay, windowResize } from "@/player/states/pl
 import { durationText, type PlayerState, type PlayerStateFields } from "@/player/states/player_state";
 import { SegmentSkipper } from "@/player/states/segment_skipper";
 import type { SleepTimer } from "@/player/states/sleep_timer";
+import { startVideoEarly } from "@/player/video_start";
 import { service as globalService } from "@/service/service_global";
 import type { SettingsCubit } from "@/settings/states/settings_cubit";
 import { Cubit } from "@/utils/cubit";
@@ -60,6 +61,11 @@ export interface PlayerCubitOptions {
   readonly deviceType?: () => DeviceType;
   /** Calls its listener whenever the window's size changes; returns the way to stop. */
   readonly onResize?: (listener: () => void) => () => void;
+  /**
+   * Told of each online video about to play with picture, before its engine's view is built;
+   * resolves once what it started is on its way.
+   */
+  readonly startEarly?: (video: Video, startAt: number | null) => Promise<void>;
 }
 
 function routerBackInterceptor(handler: () => boolean): () => void {
@@ -89,6 +95,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
   private readonly tv: () => boolean;
   private readonly audioSession: AudioSessionPort;
   private readonly addBackInterceptor: (handler: () => boolean) => () => void;
+  private readonly startEarly: (video: Video, startAt: number | null) => Promise<void>;
   private readonly queue: PlayQueue;
   private readonly skipper: SegmentSkipper;
   private readonly display: PlayerDisplay;
@@ -106,6 +113,7 @@ export class PlayerCubit extends Cubit<PlayerState> {
     this.tv = options.isTv ?? (() => globals.isTv);
     this.audioSession = options.audioSession ?? webAudioSession();
     this.addBackInterceptor = options.addBackInterceptor ?? routerBackInterceptor;
+    this.startEarly = options.startEarly ?? ((video, at) => startVideoEarly(video, at, this.settings.state));
     const cubit = this;
     const store: PlayerStore = {
       get state() {
@@ -272,6 +280,11 @@ export class PlayerCubit extends Cubit<PlayerState> {
       } else {
         const full = hasStreams(video) ? video : await this.service.getVideo(video.videoId);
         if (stale()) return false;
+        // The engine's first fetch goes before its view is built, which holds the page's thread.
+        if (!this.state.isAudio) {
+          await this.startEarly(full, startAt);
+          if (stale()) return false;
+        }
         command = new MediaCommand(MediaCommandType.switchVideo, new SwitchVideoValue(full, startAt));
         changes = { currentlyPlaying: full };
       }

@@ -9,7 +9,8 @@ import type { SwitchVideoValue } from "@/player/models/switch_video_value";
 import { type EnginePlayer, MediaPlayerCubit } from "@/player/states/media_player_cubit";
 import type { VideoPlayerState } from "@/player/states/video_player_state";
 import { ShakaVideoController, type VideoController, type VideoEvent } from "@/player/video_controller";
-import { chooseOnlineSource, type VideoSource } from "@/player/video_source";
+import type { VideoSource } from "@/player/video_source";
+import { onlineStart, takeEarlyStart } from "@/player/video_start";
 import type { SettingsCubit } from "@/settings/states/settings_cubit";
 import { throttle } from "@/utils/debounce";
 import type { IDbClient } from "@/utils/interfaces/db";
@@ -101,10 +102,6 @@ export class VideoPlayerCubit extends MediaPlayerCubit<VideoPlayerState> {
     if ((offline && downloaded) || (!offline && video)) {
       working = working.copyWith({ bufferPosition: 0 });
       let start = startAt;
-      if (start === null && !offline && video) {
-        const p = this.db().getVideoProgress(video.videoId);
-        if (p > 0 && p < 0.9) start = Math.floor((video.lengthSeconds ?? 0) * p) * 1000;
-      }
       let source: VideoSource | null;
       if (offline && downloaded) {
         const url = await this.offlineUrl(downloaded);
@@ -121,13 +118,10 @@ export class VideoPlayerCubit extends MediaPlayerCubit<VideoPlayerState> {
                 selectedNonDashTrack: null,
               };
       } else if (video) {
-        const server = await this.db().getCurrentlySelectedServer();
-        const s = this.settings.state;
-        source = chooseOnlineSource(video, server, {
-          useDash: this.isUsingDash(),
-          useProxy: s.useProxy,
-          rememberedSubtitle: s.rememberSubtitles ? s.lastSubtitles : "",
-        });
+        const chosen = await (takeEarlyStart(video.videoId, startAt) ??
+          onlineStart(video, startAt, this.db(), this.settings.state));
+        source = chosen.source;
+        start = chosen.startAt;
         if (source) {
           log.info(
             `Playing url (dash ${this.isUsingDash()},  hasHls ? ${video.hlsUrl !== null})  ${source.url}`,

@@ -91,6 +91,25 @@ describe("loading the page", () => {
     });
   });
 
+  it("asks for the login state without waiting for the dislikes", async () => {
+    let answer!: (d: Dislike) => void;
+    const { cubit, calls } = bed({
+      settings: { "use-return-youtube-dislike": "true" },
+      service: {
+        getDislikes: () => new Promise<Dislike>((resolve) => (answer = resolve)),
+        isLoggedIn: async () => {
+          calls.push("login");
+          return true;
+        },
+      },
+    });
+    const loading = cubit.onReady();
+    await vi.waitFor(() => expect(calls).toEqual(["video v1", "login"]));
+    answer(new Dislike(7));
+    await loading;
+    expect(cubit.state).toMatchObject({ dislikes: 7, isLoggedIn: true, loadingVideo: false });
+  });
+
   it("a failing dislike request is logged and the page still loads", async () => {
     const { cubit } = bed({
       settings: { "use-return-youtube-dislike": "true" },

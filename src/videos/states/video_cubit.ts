@@ -64,15 +64,17 @@ export class VideoCubit extends Cubit<VideoState> {
     const videoId = this.state.videoId;
     try {
       const video = await takeVideoAnswer(videoId, (id) => this.service.getVideo(id));
-      let dislikes = this.state.dislikes;
-      if (this.settings.state.useReturnYoutubeDislike) {
-        try {
-          dislikes = (await this.service.getDislikes(videoId)).dislikes;
-        } catch {
-          log.info(`Failed to get dislikes for video ${videoId}`);
-        }
-      }
-      const isLoggedIn = await this.service.isLoggedIn();
+      // The dislikes (an outside service) and the login state are asked for together.
+      const dislikesAsked = this.settings.state.useReturnYoutubeDislike
+        ? this.service.getDislikes(videoId).then(
+            (d) => d.dislikes,
+            () => {
+              log.info(`Failed to get dislikes for video ${videoId}`);
+              return this.state.dislikes;
+            },
+          )
+        : this.state.dislikes;
+      const [dislikes, isLoggedIn] = await Promise.all([dislikesAsked, this.service.isLoggedIn()]);
       this.emit(this.state.copyWith({ video, dislikes, isLoggedIn, loadingVideo: false }));
       this.getDownloadStatus();
     } catch (e) {

@@ -13,8 +13,11 @@ import {
 import { VideoQueue } from "@/player/views/components/video_queue";
 import { useCubit, useCubitState } from "@/utils/cubit_hooks";
 
-/** Under the video on a phone or a tablet held upright: the options, a tab's page and the tab bar. */
-export function ExpandedPlayer() {
+/**
+ * Under the video on a phone or a tablet held upright: the options, a tab's page and the tab bar.
+ * The tab's page comes with `panels`.
+ */
+export function ExpandedPlayer({ panels = true }: { readonly panels?: boolean }) {
   const l10n = useAppLocalizations();
   const player = usePlayerCubit();
   const s = useCubit(player);
@@ -32,7 +35,7 @@ export function ExpandedPlayer() {
     >
       <MiniPlayerControls />
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        {video ? <TabContent tab={tab} video={video} titleAndChannelInfo /> : <VideoQueue />}
+        {!panels ? null : video ? <TabContent tab={tab} video={video} titleAndChannelInfo /> : <VideoQueue />}
       </Box>
       <BottomNavigation
         showLabels

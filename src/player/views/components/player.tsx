@@ -14,6 +14,7 @@ import { MiniPlayer } from "@/player/views/components/mini_player";
 import { PlayerControls } from "@/player/views/components/player_controls";
 import { PlayerFrameContext } from "@/player/views/components/player_frame_context";
 import { usePlayerWindowEvents } from "@/player/views/components/player_keys";
+import { usePanelsShown } from "@/player/views/components/player_panels";
 import { TabletExpandedPlayer } from "@/player/views/components/tablet_expanded_player";
 import { useVideoPlayerCubit, VideoPlayer } from "@/player/views/components/video_player";
 import {
@@ -138,7 +139,9 @@ export function Player({ maxHeight }: { readonly maxHeight: number }) {
   const roles = useColorRoles();
   const frame = useRef<HTMLDivElement>(null);
   usePlayerWindowEvents(cubit);
-  if (!s.currentlyPlaying && !s.offlineCurrentlyPlaying) return null;
+  const open = s.currentlyPlaying !== null || s.offlineCurrentlyPlaying !== null;
+  const panels = usePanelsShown(frame, open, s.isAudio);
+  if (!open) return null;
   const full = s.fullScreenState === FullScreenState.fullScreen;
   const mini = s.isMini && !full;
   const tablet = getDeviceType() === DeviceType.tablet;
@@ -192,12 +195,12 @@ export function Player({ maxHeight }: { readonly maxHeight: number }) {
               <DeviceWidget
                 orientation={s.orientation}
                 forcePortraitAsPhone
-                phone={<ExpandedPlayer />}
-                tablet={<TabletExpandedPlayer />}
+                phone={<ExpandedPlayer panels={panels} />}
+                tablet={<TabletExpandedPlayer panels={panels} />}
               />
             )}
           </Box>
-          {!mini && !full && tablet && landscape && (
+          {!mini && !full && tablet && landscape && panels && (
             <Box sx={{ flex: 1, minWidth: 0 }}>
               <ExpandedSideBar />
             </Box>

@@ -5,8 +5,8 @@ import { MiniPlayerControls } from "@/player/views/components/mini_player_contro
 import { useCubit } from "@/utils/cubit_hooks";
 import { VideoInfo } from "@/videos/views/components/video_info";
 
-/** Under the video on a tablet held sideways: the options and the title with its channel. */
-export function TabletExpandedPlayer() {
+/** Under the video on a tablet held sideways: the options, and with `panels` the title with its channel. */
+export function TabletExpandedPlayer({ panels = true }: { readonly panels?: boolean }) {
   const s = useCubit(usePlayerCubit());
   if (s.fullScreenState === FullScreenState.fullScreen || s.isMini) return null;
   if (!s.currentlyPlaying && !s.offlineCurrentlyPlaying) return null;
@@ -14,7 +14,7 @@ export function TabletExpandedPlayer() {
   return (
     <Box sx={{ display: "flex", flexDirection: "column", flex: 1, minHeight: 0 }}>
       <MiniPlayerControls />
-      {video && (
+      {video && panels && (
         <Box sx={{ flex: 1, overflowY: "auto", p: 1 }}>
           <VideoInfo video={video} titleAndChannelInfo showDetails={false} />
         </Box>

@@ -1,0 +1,82 @@
+// @vitest-environment happy-dom
+import { act, useRef } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { usePanelsShown } from "@/player/views/components/player_panels";
+
+Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
+
+function Frame({ open, audio }: { readonly open: boolean; readonly audio: boolean }) {
+  const frame = useRef<HTMLDivElement>(null);
+  const shown = usePanelsShown(frame, open, audio);
+  if (!open) return null;
+  return (
+    <div ref={frame}>
+      <div>
+        <video />
+      </div>
+      <p>{shown ? "panels" : "waiting"}</p>
+    </div>
+  );
+}
+
+let root: Root;
+let host: HTMLElement;
+
+async function show(open: boolean, audio = false): Promise<void> {
+  await act(async () => root.render(<Frame open={open} audio={audio} />));
+}
+
+const text = () => host.querySelector("p")?.textContent ?? null;
+
+async function picture(type: string): Promise<void> {
+  // Like the element's own media events, these do not bubble.
+  await act(async () => host.querySelector("video")?.dispatchEvent(new Event(type)));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  host = document.createElement("div");
+  document.body.append(host);
+  root = createRoot(host);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  vi.useRealTimers();
+});
+
+describe("the panels beside the picture", () => {
+  it.each(["playing", "pause", "error"])("wait for the picture's %s event", async (type) => {
+    await show(true);
+    expect(text()).toBe("waiting");
+    await picture("loadedmetadata");
+    expect(text()).toBe("waiting");
+    await picture(type);
+    expect(text()).toBe("panels");
+  });
+
+  it("come after 1.5 s whatever the picture does", async () => {
+    await show(true);
+    await act(async () => vi.advanceTimersByTime(1499));
+    expect(text()).toBe("waiting");
+    await act(async () => vi.advanceTimersByTime(1));
+    expect(text()).toBe("panels");
+  });
+
+  it("come at once for the audio engine, which has no picture", async () => {
+    await show(true, true);
+    expect(text()).toBe("panels");
+  });
+
+  it("stay for the following videos, and wait again once the frame has closed and opens", async () => {
+    await show(true);
+    await picture("playing");
+    await show(true);
+    expect(text()).toBe("panels");
+    await show(false);
+    await show(true);
+    expect(text()).toBe("waiting");
+  });
+});
