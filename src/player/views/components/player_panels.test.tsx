@@ -13,7 +13,9 @@ function Frame({ open, audio }: { readonly open: boolean; readonly audio: boolea
   return (
     <div ref={frame}>
       <div>
-        <video />
+        <video>
+          <track kind="captions" />
+        </video>
       </div>
       <p>{shown ? "panels" : "waiting"}</p>
     </div>
