@@ -188,15 +188,15 @@ describe("a source fetched ahead of its controller", () => {
     expect(engine.players).toHaveLength(1);
   });
 
-  it("plays as soon as it can, and after its first picture a stall waits for 3 s buffered", async () => {
+  it("starts once 3 s are buffered, and after its first picture a stall waits for 6 s buffered", async () => {
     const goals = () =>
       (engine.players[0]?.configs ?? []).flatMap((c) => {
         const goal = (c as { streaming?: { rebufferingGoal?: number } }).streaming?.rebufferingGoal;
         return goal === undefined ? [] : [goal];
       });
     await controller.setupDataSource(source("dash", "http://m.test/4.mpd"), 0);
-    expect(goals().at(-1)).toBe(0);
-    video.dispatchEvent(new Event("playing"));
     expect(goals().at(-1)).toBe(3);
+    video.dispatchEvent(new Event("playing"));
+    expect(goals().at(-1)).toBe(6);
   });
 });

@@ -97,10 +97,9 @@ type ShakaTextTrack = ReturnType<ShakaPlayer["getTextTracks"]>[number];
 const log = Logger.get("VideoPlayer");
 // Shaka's code for a load that a newer load replaced.
 const LOAD_INTERRUPTED = 7000;
-// A source plays as soon as the browser can play it; once it has, playback that stalls waits for
-// this much buffered (seconds) before it goes on.
-const START_BUFFER_S = 0;
-const STALL_BUFFER_S = 3;
+// Buffered (seconds) before a source starts to play, and before playback that stalled goes on.
+const START_BUFFER_S = 3;
+const STALL_BUFFER_S = 6;
 
 function mimeOf(source: VideoSource): string {
   switch (source.format) {
