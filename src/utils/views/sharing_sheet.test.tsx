@@ -1,27 +1,17 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { Channel } from "@/channels/models/channel";
 import { AppLocalizationsEn } from "@/gen_l10n/app_localizations";
 import { NoServerSelected } from "@/settings/models/errors/no_server_selected";
 import type { ShareLinks } from "@/utils/models/share_links";
 import { type SharingDeps, SharingSheetContent } from "@/utils/views/sharing_sheet";
 import { Video } from "@/videos/models/video";
+import { rootPerTest } from "../../../test/support/react_root";
 
 Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
 
-let root: Root;
-let host: HTMLElement;
-beforeEach(() => {
-  host = document.createElement("div");
-  document.body.append(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const dom = rootPerTest();
 
 function open(
   item: ShareLinks,
@@ -37,7 +27,7 @@ function open(
     share,
   };
   act(() =>
-    root.render(
+    dom.root.render(
       <SharingSheetContent item={item} showTimestampOption={showTimestampOption} deps={deps} close={close} />,
     ),
   );
@@ -45,11 +35,11 @@ function open(
 }
 
 const button = (text: string) => {
-  const b = [...host.querySelectorAll("button")].find((x) => x.textContent === text);
+  const b = [...dom.host.querySelectorAll("button")].find((x) => x.textContent === text);
   if (!b) throw new Error(`no button ${text}`);
   return b;
 };
-const checkbox = () => host.querySelector<HTMLInputElement>("input[type=checkbox]");
+const checkbox = () => dom.host.querySelector<HTMLInputElement>("input[type=checkbox]");
 
 async function press(text: string) {
   await act(async () => {
@@ -103,7 +93,7 @@ describe("sharing sheet", () => {
   it("without the option has no checkbox", () => {
     open(video, false);
     expect(checkbox()).toBeNull();
-    expect(host.innerHTML).not.toContain("Add timestamp");
+    expect(dom.host.innerHTML).not.toContain("Add timestamp");
   });
 
   it("with no server saved shares nothing and stays open", async () => {

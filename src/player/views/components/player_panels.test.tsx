@@ -1,8 +1,8 @@
 // @vitest-environment happy-dom
 import { act, useRef } from "react";
-import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { usePanelsShown } from "@/player/views/components/player_panels";
+import { rootPerTest } from "../../../../test/support/react_root";
 
 Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
 
@@ -22,32 +22,24 @@ function Frame({ open, audio }: { readonly open: boolean; readonly audio: boolea
   );
 }
 
-let root: Root;
-let host: HTMLElement;
-
 async function show(open: boolean, audio = false): Promise<void> {
-  await act(async () => root.render(<Frame open={open} audio={audio} />));
+  await act(async () => dom.root.render(<Frame open={open} audio={audio} />));
 }
 
-const text = () => host.querySelector("p")?.textContent ?? null;
+const text = () => dom.host.querySelector("p")?.textContent ?? null;
 
 async function picture(type: string): Promise<void> {
   // Like the element's own media events, these do not bubble.
-  await act(async () => host.querySelector("video")?.dispatchEvent(new Event(type)));
+  await act(async () => dom.host.querySelector("video")?.dispatchEvent(new Event(type)));
 }
 
 beforeEach(() => {
   vi.useFakeTimers();
-  host = document.createElement("div");
-  document.body.append(host);
-  root = createRoot(host);
 });
-
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   vi.useRealTimers();
 });
+const dom = rootPerTest();
 
 describe("the panels beside the picture", () => {
   it.each(["playing", "pause", "error"])("wait for the picture's %s event", async (type) => {

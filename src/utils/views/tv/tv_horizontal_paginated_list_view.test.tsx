@@ -1,23 +1,13 @@
 // @vitest-environment happy-dom
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { PageBasedPaginatedList } from "@/utils/models/page_based_paginated_list";
 import { TvHorizontalPaginatedListView } from "@/utils/views/tv/tv_horizontal_paginated_list_view";
+import { rootPerTest } from "../../../../test/support/react_root";
 
 Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
 
-let root: Root;
-let host: HTMLElement;
-beforeEach(() => {
-  host = document.createElement("div");
-  document.body.append(host);
-  root = createRoot(host);
-});
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const dom = rootPerTest();
 
 /** A source whose first page arrives when the test says so. */
 function deferredSource() {
@@ -33,7 +23,7 @@ function deferredSource() {
 
 async function show(list: PageBasedPaginatedList<string>, startItems: string[]) {
   await act(async () => {
-    root.render(
+    dom.root.render(
       <div style={{ height: 60 }}>
         <TvHorizontalPaginatedListView
           paginatedList={list}
@@ -51,7 +41,7 @@ async function show(list: PageBasedPaginatedList<string>, startItems: string[]) 
 }
 
 const texts = (testId: string) =>
-  [...host.querySelectorAll(`[data-testid=${testId}]`)].map((e) => e.textContent);
+  [...dom.host.querySelectorAll(`[data-testid=${testId}]`)].map((e) => e.textContent);
 
 describe("TvHorizontalPaginatedListView", () => {
   it("shows the start items and 10 placeholders after them while the first page loads", async () => {
@@ -59,20 +49,20 @@ describe("TvHorizontalPaginatedListView", () => {
     await show(list, ["early"]);
     expect(texts("item")).toEqual(["early"]);
     expect(texts("placeholder")).toHaveLength(10);
-    const entries = [...host.querySelectorAll("[data-testid=item], [data-testid=placeholder]")];
+    const entries = [...dom.host.querySelectorAll("[data-testid=item], [data-testid=placeholder]")];
     expect(entries[0]?.getAttribute("data-testid")).toBe("item");
-    expect(host.querySelector(".MuiLinearProgress-root")).not.toBeNull();
+    expect(dom.host.querySelector(".MuiLinearProgress-root")).not.toBeNull();
     await answer(["a", "b"]);
     expect(texts("item")).toEqual(["a", "b"]);
     expect(texts("placeholder")).toHaveLength(0);
-    expect(host.querySelector(".MuiLinearProgress-root")).toBeNull();
+    expect(dom.host.querySelector(".MuiLinearProgress-root")).toBeNull();
   });
 
   it("an empty result still leaves the row in its caller's height, with nothing in it", async () => {
     const { list, answer } = deferredSource();
     await show(list, []);
     await answer([]);
-    const row = host.querySelector<HTMLElement>("[data-testid=tv-paginated-row]");
+    const row = dom.host.querySelector<HTMLElement>("[data-testid=tv-paginated-row]");
     expect(row).not.toBeNull();
     expect(row?.style.height === "" ? getComputedStyle(row).height : row?.style.height).toBe("100%");
     expect(row?.querySelector("[data-tv-scroll=x]")?.childElementCount).toBe(0);
