@@ -2,50 +2,50 @@
 // request runs beside the loading of code and views. The holder takes its answer once; one not
 // taken soon is dropped, so nothing stale shows later.
 
+interface Early<V> {
+  readonly answer: Promise<V>;
+  /** Set once the answer has arrived. */
+  arrived?: { readonly value: V };
+}
+
 export class EarlyAnswers<K, V> {
-  private readonly inFlight = new Map<K, Promise<V>>();
-  private readonly settled = new Map<Promise<V>, V>();
+  private readonly inFlight = new Map<K, Early<V>>();
 
   constructor(private readonly keepMs: number) {}
 
   /** Starts `fetch` for `key` unless an answer for it is already on its way; returns that answer. */
   start(key: K, fetch: () => Promise<V>): Promise<V> {
     const known = this.inFlight.get(key);
-    if (known !== undefined) return known;
+    if (known !== undefined) return known.answer;
     // A fetch that throws at once fails its answer, not the caller (a tap, a navigation).
-    const pending = new Promise<V>((resolve) => resolve(fetch()));
+    const entry: Early<V> = { answer: new Promise<V>((resolve) => resolve(fetch())) };
     // Its taker sees a failure; until then it is not unhandled.
-    pending.then(
+    entry.answer.then(
       (value) => {
-        if (this.inFlight.get(key) === pending) this.settled.set(pending, value);
+        entry.arrived = { value };
       },
       () => {},
     );
-    this.inFlight.set(key, pending);
+    this.inFlight.set(key, entry);
     setTimeout(() => {
-      if (this.inFlight.get(key) !== pending) return;
-      this.inFlight.delete(key);
-      this.settled.delete(pending);
+      if (this.inFlight.get(key) === entry) this.inFlight.delete(key);
     }, this.keepMs);
-    return pending;
+    return entry.answer;
   }
 
   /** The answer for `key` if it has already arrived (taken, as by `take`), else undefined. */
   takeArrived(key: K): V | undefined {
-    const pending = this.inFlight.get(key);
-    if (pending === undefined || !this.settled.has(pending)) return undefined;
-    const value = this.settled.get(pending);
+    const arrived = this.inFlight.get(key)?.arrived;
+    if (arrived === undefined) return undefined;
     this.inFlight.delete(key);
-    this.settled.delete(pending);
-    return value;
+    return arrived.value;
   }
 
   /** The answer started for `key` (once), else a new `fetch`. */
   take(key: K, fetch: () => Promise<V>): Promise<V> {
-    const pending = this.inFlight.get(key);
-    if (pending === undefined) return fetch();
+    const entry = this.inFlight.get(key);
+    if (entry === undefined) return fetch();
     this.inFlight.delete(key);
-    this.settled.delete(pending);
-    return pending;
+    return entry.answer;
   }
 }

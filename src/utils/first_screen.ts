@@ -15,10 +15,14 @@ export function firstScreenShown(): void {
   paint(() => paint(() => markShown()));
 }
 
-/** Runs `work` when the page is idle (within two seconds at the latest). */
-export function whenIdle(work: () => void): void {
-  if (typeof requestIdleCallback === "function") requestIdleCallback(work, { timeout: 2000 });
-  else setTimeout(work, 0);
+/** Runs `work` when the page is idle (within `timeoutMs` at the latest); returns its cancel. */
+export function whenIdle(work: () => void, timeoutMs = 2000): () => void {
+  if (typeof requestIdleCallback === "function") {
+    const handle = requestIdleCallback(work, { timeout: timeoutMs });
+    return () => cancelIdleCallback(handle);
+  }
+  const handle = setTimeout(work, 0);
+  return () => clearTimeout(handle);
 }
 
 /** Runs `work` on idle once the first screen is up. */

@@ -4,6 +4,7 @@
 // of more at 90 % stay as they were; short lists stay whole.
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
+import { whenIdle } from "@/utils/first_screen";
 
 /** Lists of up to this many entries are shown whole. */
 export const TV_WINDOW_FROM = 100;
@@ -111,22 +112,18 @@ const FOLLOW_TIMEOUT_MS = 100;
 
 /** Runs `run` once the page is idle, however often it is scheduled before. */
 function idleRunner(run: () => void): { schedule(): void; cancel(): void } {
-  const idle = typeof requestIdleCallback === "function";
-  let handle: number | null = null;
-  const fire = () => {
-    handle = null;
-    run();
-  };
+  let cancel: (() => void) | null = null;
   return {
     schedule() {
-      if (handle !== null) return;
-      handle = idle ? requestIdleCallback(fire, { timeout: FOLLOW_TIMEOUT_MS }) : window.setTimeout(fire, 0);
+      if (cancel !== null) return;
+      cancel = whenIdle(() => {
+        cancel = null;
+        run();
+      }, FOLLOW_TIMEOUT_MS);
     },
     cancel() {
-      if (handle === null) return;
-      if (idle) cancelIdleCallback(handle);
-      else window.clearTimeout(handle);
-      handle = null;
+      cancel?.();
+      cancel = null;
     },
   };
 }
