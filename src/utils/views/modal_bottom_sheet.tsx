@@ -3,20 +3,50 @@ import Drawer from "@mui/material/Drawer";
 import type { ReactNode } from "react";
 import { openDialog } from "@/utils/views/dialog_host";
 
-/** Opens a sheet from the bottom with a drag handle; `render` gets the function that closes it. */
-export function showModalBottomSheet(render: (close: () => void) => ReactNode): () => void {
-  return openDialog((close) => (
+export interface BottomSheetLabel {
+  /** The sheet's name for screen readers; a named sheet is announced as a dialog. */
+  readonly label?: string;
+  /** The id of the element inside the sheet that names it. */
+  readonly labelledBy?: string;
+}
+
+/** A sheet from the bottom with a drag handle, for views opened through `openDialog`. */
+export function ModalBottomSheet({
+  close,
+  label,
+  labelledBy,
+  children,
+}: BottomSheetLabel & { readonly close: () => void; readonly children: ReactNode }) {
+  const named = label !== undefined || labelledBy !== undefined;
+  return (
     <Drawer
       anchor="bottom"
       open
       onClose={close}
-      slotProps={{ paper: { sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28 } } }}
+      slotProps={{
+        paper: {
+          ...(named ? { role: "dialog", "aria-label": label, "aria-labelledby": labelledBy } : {}),
+          sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: "100%" },
+        },
+      }}
     >
       <Box
         aria-hidden="true"
         sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: "text.disabled", mx: "auto", mt: 2 }}
       />
-      {render(close)}
+      {children}
     </Drawer>
+  );
+}
+
+/** Opens a sheet from the bottom with a drag handle; `render` gets the function that closes it. */
+export function showModalBottomSheet(
+  render: (close: () => void) => ReactNode,
+  name: BottomSheetLabel = {},
+): () => void {
+  return openDialog((close) => (
+    <ModalBottomSheet close={close} {...name}>
+      {render(close)}
+    </ModalBottomSheet>
   ));
 }

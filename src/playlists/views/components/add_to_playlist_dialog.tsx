@@ -2,7 +2,6 @@ import Add from "@mui/icons-material/Add";
 import Check from "@mui/icons-material/Check";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
-import Drawer from "@mui/material/Drawer";
 import Typography from "@mui/material/Typography";
 import { useId } from "react";
 import { useAppCubit } from "@/app/views/app_providers";
@@ -12,6 +11,7 @@ import { openAddPlayListDialog } from "@/playlists/views/components/add_playlist
 import { useCubit } from "@/utils/cubit_hooks";
 import { TonalButton } from "@/utils/views/components/tonal_button";
 import { openDialog } from "@/utils/views/dialog_host";
+import { ModalBottomSheet } from "@/utils/views/modal_bottom_sheet";
 import { showSnackBar } from "@/utils/views/snack_bar";
 
 export interface AddToPlaylistDialogProps {
@@ -47,13 +47,7 @@ export function AddToPlaylistDialog({
   };
 
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={close}
-      slotProps={{ paper: { role: "dialog", "aria-labelledby": titleId, sx: { maxHeight: "100%" } } }}
-    >
-      <Box sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: "text.disabled", mx: "auto", mt: 1.5 }} />
+    <ModalBottomSheet close={close} labelledBy={titleId}>
       <Box sx={{ p: 1, display: "flex", flexDirection: "column", gap: 1, minHeight: 200 }}>
         <Typography id={titleId} variant="h6" component="h2">
           {l10n.selectPlaylist}
@@ -105,7 +99,7 @@ export function AddToPlaylistDialog({
           {l10n.createNewPlaylist}
         </TonalButton>
       </Box>
-    </Drawer>
+    </ModalBottomSheet>
   );
 }
 

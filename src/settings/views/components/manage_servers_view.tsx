@@ -26,7 +26,6 @@ import { ServerSettingsSection } from "@/settings/views/components/server_settin
 import { cubitContext, useCubit, useCubitState } from "@/utils/cubit_hooks";
 import { Logger } from "@/utils/logging";
 import { TonalButton } from "@/utils/views/components/tonal_button";
-import { openDialog } from "@/utils/views/dialog_host";
 
 const log = Logger.get("ManagerServerView");
 
@@ -57,33 +56,26 @@ export function showPublicServerActions(
   server: Server,
 ): void {
   // The sheet's code is only needed once a public server is tapped.
-  import("@mui/material/Drawer")
-    .then(({ default: Drawer }) =>
-      openDialog((close) => (
-        <Drawer anchor="bottom" open onClose={close} slotProps={{ paper: { "aria-label": server.url } }}>
-          <Box sx={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
-            <Box
-              aria-hidden
-              sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: "action.disabled", my: 1.5 }}
-            />
-            <Box sx={{ height: 100, display: "flex", alignItems: "center" }}>
-              <TonalButton
-                autoFocus
-                onClick={() => {
-                  cubit
-                    .upsertServer(server)
-                    .catch((e: unknown) => log.severe("couldn't add public server", e));
-                  close();
-                }}
-                sx={{ flexDirection: "column", py: 1, px: 3 }}
-              >
-                <AddIcon />
-                {l.addServer}
-              </TonalButton>
-            </Box>
+  import("@/utils/views/modal_bottom_sheet")
+    .then(({ showModalBottomSheet }) =>
+      showModalBottomSheet(
+        (close) => (
+          <Box sx={{ height: 100, display: "flex", alignItems: "center", justifyContent: "center" }}>
+            <TonalButton
+              autoFocus
+              onClick={() => {
+                cubit.upsertServer(server).catch((e: unknown) => log.severe("couldn't add public server", e));
+                close();
+              }}
+              sx={{ flexDirection: "column", py: 1, px: 3 }}
+            >
+              <AddIcon />
+              {l.addServer}
+            </TonalButton>
           </Box>
-        </Drawer>
-      )),
+        ),
+        { label: server.url },
+      ),
     )
     .catch((e: unknown) => log.severe("couldn't open the public server sheet", e));
 }

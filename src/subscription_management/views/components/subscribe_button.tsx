@@ -3,7 +3,6 @@ import CheckIcon from "@mui/icons-material/Check";
 import Box from "@mui/material/Box";
 import Button from "@mui/material/Button";
 import CircularProgress from "@mui/material/CircularProgress";
-import Drawer from "@mui/material/Drawer";
 import Stack from "@mui/material/Stack";
 import Typography from "@mui/material/Typography";
 import type { AppLocalizations } from "@/gen_l10n/app_localizations";
@@ -13,7 +12,7 @@ import { SubscribeButtonCubit } from "@/subscription_management/states/subscribe
 import { SubscribeButtonState } from "@/subscription_management/states/subscribe_button_state";
 import { useCubit, useScreenCubit } from "@/utils/cubit_hooks";
 import { TonalButton } from "@/utils/views/components/tonal_button";
-import { openDialog } from "@/utils/views/dialog_host";
+import { showModalBottomSheet } from "@/utils/views/modal_bottom_sheet";
 
 /** The ways to follow a channel; logged out there is one, taken at once without asking. */
 export function showSubscriptionSheet(cubit: SubscribeButtonCubit, l10n: AppLocalizations): void {
@@ -21,23 +20,10 @@ export function showSubscriptionSheet(cubit: SubscribeButtonCubit, l10n: AppLoca
     void cubit.setOfflineSubscription(true);
     return;
   }
-  openDialog((close) => {
-    let open = true;
-    const done = () => {
-      if (!open) return;
-      open = false;
-      close();
-    };
-    const choose = (work: () => Promise<unknown>) => () => void work().then(done);
-    return (
-      <Drawer
-        anchor="bottom"
-        open
-        onClose={done}
-        slotProps={{
-          paper: { "aria-label": l10n.subscribe, sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28 } },
-        }}
-      >
+  showModalBottomSheet(
+    (close) => {
+      const choose = (work: () => Promise<unknown>) => () => void work().then(close);
+      return (
         <Stack sx={{ p: 2, alignItems: "stretch" }}>
           <Button onClick={choose(() => cubit.setAccountSubscription(true))}>{l10n.invidiousAccount}</Button>
           <Button onClick={choose(() => cubit.setOfflineSubscription(true))}>
@@ -51,9 +37,10 @@ export function showSubscriptionSheet(cubit: SubscribeButtonCubit, l10n: AppLoca
             {l10n.both}
           </Button>
         </Stack>
-      </Drawer>
-    );
-  });
+      );
+    },
+    { label: l10n.subscribe },
+  );
 }
 
 /** Follows or stops following a channel, with the channel's bell beside it. */
