@@ -84,12 +84,12 @@ describe("channel page", () => {
     const { page } = await launch(h, { viewport: PHONE });
     await openChannel(page, GARDEN.authorId);
     await channelPage(page).getByTestId("channel-banner").waitFor();
-    const shop = channelPage(page).getByRole("link", { name: "shop.example/garden" });
-    expect(await shop.getAttribute("href")).toBe("https://www.shop.example/garden");
+    const shop = channelPage(page).getByRole("link", { name: "shop.com/garden" });
+    expect(await shop.getAttribute("href")).toBe("https://www.shop.com/garden");
     expect(await shop.getAttribute("target")).toBe("_blank");
     expect(await shop.getAttribute("rel")).toContain("noopener");
-    const mail = channelPage(page).getByRole("link", { name: "hello@garden.example" });
-    expect(await mail.getAttribute("href")).toBe("mailto:hello@garden.example");
+    const mail = channelPage(page).getByRole("link", { name: "hello@garden.com" });
+    expect(await mail.getAttribute("href")).toBe("mailto:hello@garden.com");
     await channelPage(page).getByText("Latest Videos").waitFor();
 
     await page.goBack();

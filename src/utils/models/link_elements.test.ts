@@ -61,6 +61,8 @@ describe("web addresses", () => {
     ["see https://www.example.com/a. Then", ["see ", "<example.com/a|https://www.example.com/a>", ". Then"]],
     ["(http://m.example.org/x)", ["(", "<m.example.org/x|http://m.example.org/x>", ")"]],
     ["write me@example.org", ["write ", "<me@example.org|mailto:me@example.org>"]],
+    ["Mail team@garden.com.", ["Mail ", "<team@garden.com|mailto:team@garden.com>", "."]],
+    ["nothing after www.", ["nothing after www."]],
     ["plain example.com", ["plain ", "<example.com|https://example.com>"]],
     ["ftp://example.com/file and javascript:alert(1)", ["ftp://example.com/file and javascript:alert(1)"]],
   ])("%j", (text, expected) => {

@@ -2,10 +2,10 @@ import Box from "@mui/material/Box";
 import Link from "@mui/material/Link";
 import Typography from "@mui/material/Typography";
 import type { Channel } from "@/channels/models/channel";
-import { descriptionParts } from "@/channels/models/description_links";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
 import { SubscribeButton } from "@/subscription_management/views/components/subscribe_button";
 import { DeviceType, getDeviceType, getGridAspectRatio, getGridCount } from "@/utils/device";
+import { linkifyWebAddresses, TextElement } from "@/utils/models/link_elements";
 import { compactCurrency } from "@/utils/utils";
 import { useColorRoles } from "@/utils/views/color_roles";
 import { useScreenSize } from "@/utils/views/use_screen_size";
@@ -17,18 +17,20 @@ import { VideoListItem } from "@/videos/views/components/video_list_item";
 function ChannelDescription({ text }: { readonly text: string }) {
   return (
     <Typography variant="body2" sx={{ whiteSpace: "pre-wrap", userSelect: "text", overflowWrap: "anywhere" }}>
-      {descriptionParts(text).map((p, i) =>
-        p.kind === "text" ? (
+      {linkifyWebAddresses(text).map((p, i) =>
+        p instanceof TextElement ? (
           p.text
         ) : (
           <Link
             // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one text have no identity of their own
             key={i}
-            href={p.target}
+            href={p.url}
             target="_blank"
             rel="noopener noreferrer"
             underline="none"
             color="primary"
+            // Without an underline the colour alone is too close to the text's: the weight sets links apart.
+            sx={{ fontWeight: 500 }}
           >
             {p.text}
           </Link>

@@ -81,6 +81,8 @@ export function TextLinkified<V extends { readonly videoId: string }>({
             underline="none"
             color="primary"
             onClick={tap(el)}
+            // Without an underline the colour alone is too close to the text's: the weight sets links apart.
+            sx={{ fontWeight: 500 }}
           >
             {el.text}
           </Link>
@@ -93,7 +95,7 @@ export function TextLinkified<V extends { readonly videoId: string }>({
             underline="none"
             color="primary"
             onClick={tap(el)}
-            sx={{ font: "inherit", verticalAlign: "baseline" }}
+            sx={{ font: "inherit", fontWeight: 500, verticalAlign: "baseline" }}
           >
             {el.text}
           </Link>
