@@ -14,7 +14,6 @@ import type { DisplayMode, DisplayPort } from "@/platform/display";
 import type { HttpClient } from "@/platform/http";
 import { AppRouter } from "@/router/app_router";
 import { preloadFirstPages } from "@/router/phone_route_table";
-import { preloadTvHome } from "@/router/tv_route_table";
 import { AppLog } from "@/settings/models/db/app_logs";
 import { SettingsKeys } from "@/settings/models/settings_keys";
 import type { IDbClient } from "@/utils/interfaces/db";
@@ -99,7 +98,12 @@ export async function startUp(ports: StartupPorts): Promise<void> {
   MyHttpOverrides.install(new MyHttpOverrides(ports.http));
   const tv = isDeviceTv(ports.device);
   // Most starts have a server: the main screen's code loads beside the store.
-  void tv.then((isTv) => (isTv ? preloadTvHome() : preloadFirstPages(true))).catch(() => {});
+  // The TV table is imported on a TV only: a phone's first screen carries none of its code.
+  void tv
+    .then((isTv) =>
+      isTv ? import("@/router/tv_route_table").then((m) => m.preloadTvHome()) : preloadFirstPages(true),
+    )
+    .catch(() => {});
   // Made while the store opens: its first making loads locale data that the first tiles would wait for.
   compactCurrency();
   globals.db = await ports.openDb();
@@ -124,7 +128,10 @@ export async function startUp(ports: StartupPorts): Promise<void> {
   // Measuring the rate takes frames, and no step after this one depends on the mode.
   void forceHighRefreshRate(ports.display);
   globals.isTv = await tv;
-  if (!globals.isTv) preloadFirstPages(hasServer);
+  if (!globals.isTv) {
+    const layout = globals.db.getHomeLayout();
+    preloadFirstPages(hasServer, [layout.bigSource, ...layout.smallSources]);
+  }
   await texts;
   await Promise.race([firstLists.settled, new Promise((r) => setTimeout(r, FIRST_LISTS_WAIT_MS))]);
 }

@@ -11,15 +11,25 @@ import {
   trendingList,
   userPlaylistsList,
 } from "@/home/states/home_source_lists";
-import { HistoryView } from "@/home/views/components/history_view";
 import { useOpenSearch } from "@/home/views/components/use_open_search";
-import { PlaylistList } from "@/playlists/views/components/playlist_list";
+import { lazyPage } from "@/router/views/lazy_page";
 import { useCubitState } from "@/utils/cubit_hooks";
 import { FixedItemList } from "@/utils/models/fixed_item_list";
 import type { PaginatedList } from "@/utils/models/paginated_list";
 import { listEquals } from "@/utils/states/list_equality";
 import { TonalButton } from "@/utils/views/components/tonal_button";
 import { VideoList, type VideoListEntry } from "@/videos/views/components/video_list";
+
+// Their code (the playlist form's dialogs, the swipe rows) is not on the way to the usual first tiles:
+// fetched with the first list where the layout shows them, else once the first screen is up.
+const PlaylistList = lazyPage(() => import("@/playlists/views/components/playlist_list"), "PlaylistList");
+const HistoryView = lazyPage(() => import("@/home/views/components/history_view"), "HistoryView");
+
+/** Fetches the code of the views of `sources` that are not part of this module. */
+export function preloadSourceViews(sources: readonly HomeDataSource[]): void {
+  if (sources.includes(HomeDataSource.playlist)) PlaylistList.preload();
+  if (sources.includes(HomeDataSource.history)) HistoryView.preload();
+}
 
 export const STRIP_HEIGHT = 140;
 const SEARCH_STRIP_HEIGHT = 40;
