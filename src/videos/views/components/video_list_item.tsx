@@ -5,7 +5,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import { type CSSProperties, type MouseEvent, type ReactNode, useEffect } from "react";
+import { type CSSProperties, type MouseEvent, memo, type ReactNode, useEffect } from "react";
 import { usePlayerCubit } from "@/app/views/app_providers";
 import type { DownloadedVideo } from "@/downloads/models/downloaded_video";
 import { OfflineVideoThumbnail } from "@/downloads/views/components/offline_video_thumbnail";
@@ -234,8 +234,11 @@ const PICTURE_OVERLAY: CSSProperties = {
   alignItems: "flex-end",
 };
 
-/** One tile of a video grid: picture with progress and length, title, author, metrics, menu. */
-export function VideoListItem({
+/**
+ * One tile of a video grid: picture with progress and length, title, author, metrics, menu.
+ * Memoised: the list draws its tiles again whenever it measures or grows, with the same videos.
+ */
+export const VideoListItem = memo(function VideoListItem({
   video,
   offlineVideo,
   small = false,
@@ -373,4 +376,4 @@ export function VideoListItem({
       </div>
     </article>
   );
-}
+});
