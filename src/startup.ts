@@ -14,6 +14,7 @@ import type { DisplayMode, DisplayPort } from "@/platform/display";
 import type { HttpClient } from "@/platform/http";
 import { AppRouter } from "@/router/app_router";
 import { preloadFirstPages } from "@/router/phone_route_table";
+import { preloadTvHome } from "@/router/tv_route_table";
 import { AppLog } from "@/settings/models/db/app_logs";
 import { SettingsKeys } from "@/settings/models/settings_keys";
 import type { IDbClient } from "@/utils/interfaces/db";
@@ -98,12 +99,7 @@ export async function startUp(ports: StartupPorts): Promise<void> {
   MyHttpOverrides.install(new MyHttpOverrides(ports.http));
   const tv = isDeviceTv(ports.device);
   // Most starts have a server: the main screen's code loads beside the store.
-  // The TV table is imported on a TV only: a phone's first screen carries none of its code.
-  void tv
-    .then((isTv) =>
-      isTv ? import("@/router/tv_route_table").then((m) => m.preloadTvHome()) : preloadFirstPages(true),
-    )
-    .catch(() => {});
+  void tv.then((isTv) => (isTv ? preloadTvHome() : preloadFirstPages(true))).catch(() => {});
   // Made while the store opens: its first making loads locale data that the first tiles would wait for.
   compactCurrency();
   globals.db = await ports.openDb();
