@@ -60,7 +60,7 @@ export function VideoMetrics({
     );
   }
   const icon = (Icon: ComponentType<SvgIconProps>) => (
-    <Icon aria-hidden="true" sx={{ width: iconSize, height: iconSize, mr: 0.25 }} />
+    <Icon aria-hidden="true" style={{ width: iconSize, height: iconSize, marginRight: 2 }} />
   );
   const text = (t: string) => <span>{t}</span>;
   const groups: Array<[string, ReactNode]> = [];
