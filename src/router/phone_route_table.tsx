@@ -349,6 +349,7 @@ const mainChildren: RouteDef[] = [
   page("DeArrowSettingsRoute", () => <DeArrowSettingsScreen />),
 ];
 
+// Part of the home tab's chunk: split off, not hiding a cycle.
 const homeSourceViews = () => import("@/home/views/components/home_data_source_view");
 
 let restPreloaded = false;
