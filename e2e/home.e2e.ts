@@ -1,14 +1,15 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { fixtureSessionCookie, resetFixtureAccount } from "../test/fixture_server/account_routes";
-import { fileHarness, openApp } from "./harness";
+import { axeFindings, fileHarness, openApp } from "./harness";
 
 interface TestHooks {
   db(): {
     upsertServer(s: unknown): Promise<void>;
     saveSetting(s: unknown): Promise<void>;
     getSettings(name: string): { value: string } | null;
-    getHomeLayout(): { toJson(): unknown };
+    getHomeLayout(): { toJson(): unknown; dbSmallSources: string[]; dbBigSource: string };
+    upsertHomeLayout(layout: unknown): Promise<void>;
     getHistoryVideoByVideoId(id: string): unknown;
   };
   Server: new (f: Record<string, unknown>) => unknown;
@@ -105,6 +106,24 @@ describe("home view", () => {
     await expect.poll(() => popular.isVisible()).toBe(false);
     await scrollBig(100);
     await expect.poll(() => popular.isVisible()).toBe(true);
+  });
+
+  it("a stored layout of a playlists strip over the history list shows both on opening", async () => {
+    const { page } = await launch({ loggedIn: true });
+    await page.evaluate(async () => {
+      const db = velumineTest.db();
+      const layout = db.getHomeLayout();
+      layout.dbSmallSources = ["playlist"];
+      layout.dbBigSource = "history";
+      await db.upsertHomeLayout(layout);
+    });
+    // Their views' code is not part of the home's own: a new start fetches it beside the lists.
+    await page.reload();
+    const home = page.locator('[data-route="HomeRoute"]');
+    await home.getByRole("heading", { name: "Playlists", exact: true }).waitFor();
+    await home.getByText("Favourites").first().waitFor();
+    await home.getByRole("list", { name: "History" }).getByRole("button").first().waitFor();
+    expect(await axeFindings(page)).toEqual([]);
   });
 
   it("the trending request carries the browsing country", async () => {

@@ -124,7 +124,10 @@ export async function startUp(ports: StartupPorts): Promise<void> {
   // Measuring the rate takes frames, and no step after this one depends on the mode.
   void forceHighRefreshRate(ports.display);
   globals.isTv = await tv;
-  if (!globals.isTv) preloadFirstPages(hasServer);
+  if (!globals.isTv) {
+    const layout = globals.db.getHomeLayout();
+    preloadFirstPages(hasServer, [layout.bigSource, ...layout.smallSources]);
+  }
   await texts;
   await Promise.race([firstLists.settled, new Promise((r) => setTimeout(r, FIRST_LISTS_WAIT_MS))]);
 }

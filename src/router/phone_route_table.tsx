@@ -1,6 +1,7 @@
 // The phone and tablet tree: names, paths, nesting and the arguments each page is built with.
 import { preloadPlayerCode, VideoInfoTab, VideoScreen } from "@/app/player_code";
 import { MainScreen } from "@/app/views/screens/main_screen";
+import { HomeDataSource } from "@/home/models/db/home_data_source";
 import {
   argsOf,
   MissingRequiredParameterError,
@@ -25,6 +26,7 @@ import {
 } from "@/router/routes";
 import type { RouteDef } from "@/router/stack_router";
 import { lazyPage } from "@/router/views/lazy_page";
+import { afterFirstScreen } from "@/utils/first_screen";
 
 const WelcomeWizardScreen = lazyPage(
   () => import("@/welcome_wizard/views/screens/welcome_wizard_screen"),
@@ -347,14 +349,48 @@ const mainChildren: RouteDef[] = [
   page("DeArrowSettingsRoute", () => <DeArrowSettingsScreen />),
 ];
 
-/** Fetches the code of the first screen's pages while start-up still runs. */
-export function preloadFirstPages(hasServer: boolean): void {
+// Part of the home tab's chunk: split off, not hiding a cycle.
+const homeSourceViews = () => import("@/home/views/components/home_data_source_view");
+
+let restPreloaded = false;
+
+/** The other tabs and the source views the first screen left out: what a user reaches right after it. */
+function preloadRestAfterFirstScreen(): void {
+  if (restPreloaded) return;
+  restPreloaded = true;
+  afterFirstScreen(() => {
+    const tabs = [
+      SubscriptionTab,
+      PlaylistsTab,
+      HistoryTab,
+      PopularTab,
+      TrendingTab,
+      DownloadsTab,
+      SearchHistoryTab,
+    ];
+    for (const tab of tabs) tab.preload();
+    void homeSourceViews()
+      .then((m) => m.preloadSourceViews(HomeDataSource.values))
+      .catch(() => {});
+  });
+}
+
+/**
+ * Fetches the code of the first screen's pages while start-up still runs, with the views of
+ * `homeSources` (the stored home layout's, once the store is open).
+ */
+export function preloadFirstPages(hasServer: boolean, homeSources: readonly HomeDataSource[] = []): void {
   if (!hasServer) {
     WelcomeWizardScreen.preload();
     return;
   }
   MainContentScreen.preload();
   HomeTab.preload();
+  if (homeSources.length > 0)
+    void homeSourceViews()
+      .then((m) => m.preloadSourceViews(homeSources))
+      .catch(() => {});
+  preloadRestAfterFirstScreen();
 }
 
 /** The top level of the tree; `hasServer` marks which route is initial. */

@@ -1,5 +1,5 @@
 import Box from "@mui/material/Box";
-import { type ReactNode, useState } from "react";
+import { type ReactNode, Suspense, useState } from "react";
 import { useDownloadManagerCubit } from "@/app/views/app_providers";
 import { DownloadedVideo } from "@/downloads/models/downloaded_video";
 import { HomeDataSource } from "@/home/models/db/home_data_source";
@@ -11,15 +11,26 @@ import {
   trendingList,
   userPlaylistsList,
 } from "@/home/states/home_source_lists";
-import { HistoryView } from "@/home/views/components/history_view";
 import { useOpenSearch } from "@/home/views/components/use_open_search";
-import { PlaylistList } from "@/playlists/views/components/playlist_list";
+import { lazyPage } from "@/router/views/lazy_page";
 import { useCubitState } from "@/utils/cubit_hooks";
 import { FixedItemList } from "@/utils/models/fixed_item_list";
 import type { PaginatedList } from "@/utils/models/paginated_list";
 import { listEquals } from "@/utils/states/list_equality";
 import { TonalButton } from "@/utils/views/components/tonal_button";
 import { VideoList, type VideoListEntry } from "@/videos/views/components/video_list";
+
+// Their code (the playlist form's dialogs, the swipe rows) is not on the way to the usual first tiles:
+// fetched with the first list where the layout shows them, else once the first screen is up. Should
+// one still be on its way, only its own place waits.
+const PlaylistList = lazyPage(() => import("@/playlists/views/components/playlist_list"), "PlaylistList");
+const HistoryView = lazyPage(() => import("@/home/views/components/history_view"), "HistoryView");
+
+/** Fetches the code of the views of `sources` that are not part of this module. */
+export function preloadSourceViews(sources: readonly HomeDataSource[]): void {
+  if (sources.includes(HomeDataSource.playlist)) PlaylistList.preload();
+  if (sources.includes(HomeDataSource.history)) HistoryView.preload();
+}
 
 export const STRIP_HEIGHT = 140;
 const SEARCH_STRIP_HEIGHT = 40;
@@ -49,7 +60,9 @@ function PlaylistsSource({ small }: { small: boolean }) {
   const [list] = useState(userPlaylistsList);
   return (
     <Strip small={small}>
-      <PlaylistList paginatedList={list} canDeleteVideos small={small} />
+      <Suspense fallback={null}>
+        <PlaylistList paginatedList={list} canDeleteVideos small={small} />
+      </Suspense>
     </Strip>
   );
 }
@@ -125,7 +138,13 @@ export function HomeDataSourceView({ source, small }: { source: HomeDataSource; 
     case S.searchHistory:
       return <SearchHistorySource small={small} />;
     case S.history:
-      return small ? <SourceVideoList make={() => historyStripList()} small /> : <HistoryView />;
+      return small ? (
+        <SourceVideoList make={() => historyStripList()} small />
+      ) : (
+        <Suspense fallback={null}>
+          <HistoryView />
+        </Suspense>
+      );
     default:
       // Home is never a strip nor a big list: the home tab shows its strips itself.
       return null;

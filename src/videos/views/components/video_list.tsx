@@ -32,6 +32,7 @@ const COMPACT_ASPECT_RATIO = 0.76;
 /**
  * A strip's tile: the list's full height and clipped, so every tile lines up at the same baseline
  * whatever it holds; the list lays tiles out in a line without wrapping, which text must not inherit.
+ * A plain style: the list draws its cells again each time it measures.
  */
 const STRIP_TILE = { width: 200, height: "100%", overflow: "hidden", whiteSpace: "normal" } as const;
 
@@ -172,7 +173,7 @@ export function VideoList({
         initialItemCount={firstBuildCount(cells.length, firstWindow, "strip")}
         scrollerRef={scrollerRef}
         computeItemKey={(_i, cell) => keyOf(cell, small)}
-        itemContent={(_i, cell) => <Box sx={STRIP_TILE}>{tile(cell)}</Box>}
+        itemContent={(_i, cell) => <div style={STRIP_TILE}>{tile(cell)}</div>}
       />
     ) : (
       <VirtuosoGrid

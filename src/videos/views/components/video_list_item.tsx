@@ -5,7 +5,7 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import { type CSSProperties, type MouseEvent, type ReactNode, useEffect } from "react";
+import { type CSSProperties, type MouseEvent, memo, type ReactNode, useEffect } from "react";
 import { usePlayerCubit } from "@/app/views/app_providers";
 import type { DownloadedVideo } from "@/downloads/models/downloaded_video";
 import { OfflineVideoThumbnail } from "@/downloads/views/components/offline_video_thumbnail";
@@ -179,11 +179,7 @@ function TilePicture({
                 <ProgressIndicator progress={progress} small={small} />
               </div>
               {!small && length >= 1 && (
-                <Typography
-                  data-testid="length-badge"
-                  variant="caption"
-                  sx={{ color: "white", bgcolor: "rgba(0,0,0,0.75)", px: 0.5, m: 0.5, borderRadius: "4px" }}
-                >
+                <Typography data-testid="length-badge" variant="caption" style={LENGTH_BADGE}>
                   {prettyDurationCustom(length)}
                 </Typography>
               )}
@@ -226,6 +222,32 @@ const tileStyle = (small: boolean): CSSProperties => ({
 const STRIP_PICTURE: CSSProperties = { height: "100%", maxWidth: "100%", aspectRatio: "16 / 9" };
 const TEXT_ROW: CSSProperties = { display: "flex", alignItems: "flex-start", gap: 4, flexShrink: 0 };
 const TEXT_COLUMN: CSSProperties = { flex: 1, minWidth: 0 };
+// The tile's themed parts take plain styles too: a style given as `sx` costs a style pass per tile.
+const PICTURE_BUTTON: CSSProperties = { display: "block", width: "100%", borderRadius: 10 };
+const STRIP_PICTURE_BUTTON: CSSProperties = {
+  display: "flex",
+  flex: "1 1 0",
+  minHeight: 0,
+  width: "100%",
+  borderRadius: 10,
+};
+const TITLE: CSSProperties = { ...LINE_CLAMP(4), fontWeight: 500 };
+const STRIP_TITLE: CSSProperties = { ...LINE_CLAMP(1), fontWeight: 500 };
+// The theme's shape radius.
+const AUTHOR_BUTTON: CSSProperties = {
+  display: "block",
+  maxWidth: "100%",
+  textAlign: "start",
+  borderRadius: 12,
+};
+const ONE_LINE: CSSProperties = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" };
+const LENGTH_BADGE: CSSProperties = {
+  color: "white",
+  backgroundColor: "rgba(0,0,0,0.75)",
+  paddingInline: 4,
+  margin: 4,
+  borderRadius: 4,
+};
 const PICTURE_OVERLAY: CSSProperties = {
   position: "absolute",
   insetInline: 0,
@@ -234,8 +256,11 @@ const PICTURE_OVERLAY: CSSProperties = {
   alignItems: "flex-end",
 };
 
-/** One tile of a video grid: picture with progress and length, title, author, metrics, menu. */
-export function VideoListItem({
+/**
+ * One tile of a video grid: picture with progress and length, title, author, metrics, menu.
+ * Memoised: the list draws its tiles again whenever it measures or grows, with the same videos.
+ */
+export const VideoListItem = memo(function VideoListItem({
   video,
   offlineVideo,
   small = false,
@@ -322,32 +347,17 @@ export function VideoListItem({
           e.stopPropagation();
           openVideo();
         }}
-        sx={
-          small
-            ? { display: "flex", flex: "1 1 0", minHeight: 0, width: "100%", borderRadius: "10px" }
-            : { display: "block", width: "100%", borderRadius: "10px" }
-        }
+        style={small ? STRIP_PICTURE_BUTTON : PICTURE_BUTTON}
       >
         {small ? <div style={STRIP_PICTURE}>{picture}</div> : picture}
       </ButtonBase>
       <div style={TEXT_ROW}>
         <div style={TEXT_COLUMN}>
-          <Typography
-            variant={textVariant}
-            component="h3"
-            sx={{ ...LINE_CLAMP(small ? 1 : 4), fontWeight: 500 }}
-          >
+          <Typography variant={textVariant} component="h3" style={small ? STRIP_TITLE : TITLE}>
             {masked ? MASKED_TITLE : title}
           </Typography>
-          <ButtonBase
-            onClick={openAuthor}
-            sx={{ display: "block", maxWidth: "100%", textAlign: "start", borderRadius: 1 }}
-          >
-            <Typography
-              variant={textVariant}
-              color="text.secondary"
-              sx={{ overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" }}
-            >
+          <ButtonBase onClick={openAuthor} style={AUTHOR_BUTTON}>
+            <Typography variant={textVariant} color="text.secondary" style={ONE_LINE}>
               {author}
             </Typography>
           </ButtonBase>
@@ -373,4 +383,4 @@ export function VideoListItem({
       </div>
     </article>
   );
-}
+});

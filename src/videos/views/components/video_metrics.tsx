@@ -30,17 +30,11 @@ export function premiereTimeLeft(premiereTimestamp: number, nowMs: number = Date
 
 type Variant = TypographyProps["variant"];
 
-// Plain styles: every tile of a list draws this line.
+// Plain styles and plain spans in one text style: every tile of a list draws this line.
 const METRICS_ROW: CSSProperties = { display: "flex", alignItems: "center", flexWrap: "nowrap", minWidth: 0 };
 const METRIC: CSSProperties = { display: "inline-flex", alignItems: "center" };
 
-function Separator({ variant }: { variant: Variant }) {
-  return (
-    <Typography component="span" variant={variant} aria-hidden="true" sx={{ mx: 0.5 }}>
-      •
-    </Typography>
-  );
-}
+const SEPARATOR: CSSProperties = { marginInline: 4 };
 
 /** One line of a video's figures; nothing at all when it has none. */
 export function VideoMetrics({
@@ -66,13 +60,9 @@ export function VideoMetrics({
     );
   }
   const icon = (Icon: ComponentType<SvgIconProps>) => (
-    <Icon aria-hidden="true" sx={{ width: iconSize, height: iconSize, mr: 0.25 }} />
+    <Icon aria-hidden="true" style={{ width: iconSize, height: iconSize, marginRight: 2 }} />
   );
-  const text = (t: string) => (
-    <Typography component="span" variant={variant}>
-      {t}
-    </Typography>
-  );
+  const text = (t: string) => <span>{t}</span>;
   const groups: Array<[string, ReactNode]> = [];
   const format = (n: number) => compactCurrency().format(n);
   if (showLength && (video.lengthSeconds ?? 0) > 0) {
@@ -135,15 +125,19 @@ export function VideoMetrics({
   }
   if (groups.length === 0) return null;
   return (
-    <div data-testid="video-metrics" style={METRICS_ROW}>
+    <Typography component="div" variant={variant} data-testid="video-metrics" style={METRICS_ROW}>
       {groups.map(([key, content], i) => (
         <Fragment key={key}>
           <span data-metric={key} style={METRIC}>
             {content}
           </span>
-          {i < groups.length - 1 && <Separator variant={variant} />}
+          {i < groups.length - 1 && (
+            <span aria-hidden="true" style={SEPARATOR}>
+              •
+            </span>
+          )}
         </Fragment>
       ))}
-    </div>
+    </Typography>
   );
 }
