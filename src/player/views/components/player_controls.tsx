@@ -14,12 +14,13 @@ import {
   SponsorSkippedBadge,
 } from "@/player/views/components/controls_badges";
 import { ControlsPanel } from "@/player/views/components/controls_panel";
+import { useCubitFields } from "@/player/views/components/cubit_fields";
 import { useFrameAreaTop } from "@/player/views/components/player_frame_context";
 import { usePointerGestures } from "@/player/views/components/pointer_gestures";
 import { ScrubBar } from "@/player/views/components/scrub_bar";
 import { SkipZones } from "@/player/views/components/skip_zones";
 import { SystemSliderType } from "@/player/views/components/system_settings_slider";
-import { useCubit, useCubitState, useScreenCubit } from "@/utils/cubit_hooks";
+import { useCubitState, useScreenCubit } from "@/utils/cubit_hooks";
 
 export interface PlayerControlsProps<S extends EngineState = EngineState> {
   /** The engine the controls act on. */
@@ -48,9 +49,22 @@ function ControlsOverlay<S extends EngineState>({ engine }: PlayerControlsProps<
   const player = usePlayerCubit();
   const settings = useSettingsCubit();
   const cubit = useScreenCubit(() => new PlayerControlsCubit(player, { settings: () => settings.state }));
-  const c = useCubit(cubit);
-  // The layout reads the player and the repeat mode at the moment of use; a change redraws it.
-  const p = useCubit(player);
+  // The position and the buffered end are the scrub bar's own; the overlay draws the rest.
+  const c = useCubitFields(cubit, ({ position: _, buffer: __, ...drawn }) => ({
+    ...drawn,
+    playButton: cubit.layout.playButton,
+  }));
+  // The layout reads the player and the repeat mode at the moment of use; a change of what it
+  // reads redraws it.
+  const p = useCubitFields(player, (s) => ({
+    fullScreenState: s.fullScreenState,
+    isMini: s.isMini,
+    isPip: s.isPip,
+    currentlyPlaying: s.currentlyPlaying,
+    offlineCurrentlyPlaying: s.offlineCurrentlyPlaying,
+    isPlaying: s.isPlaying,
+    hasTimer: s.hasTimer,
+  }));
   useCubitState(settings, (s) => s.playerRepeatMode);
   const layout = cubit.layout;
   const root = useRef<HTMLDivElement>(null);
