@@ -89,12 +89,15 @@ function VideoPageContent({
   deviceType,
   orientation,
   distractionFree,
+  givingWay,
 }: {
   cubit: VideoCubit;
   state: VideoState;
   deviceType: DeviceType;
   orientation: Orientation;
   distractionFree: boolean;
+  /** The page gives way to the player: it keeps its placeholder. */
+  givingWay: boolean;
 }) {
   const l10n = useAppLocalizations();
   const roles = useColorRoles();
@@ -123,7 +126,7 @@ function VideoPageContent({
         {...(router.canPop && { onBack: () => router.pop() })}
       />
     );
-  } else if (state.loadingVideo || !video) {
+  } else if (state.loadingVideo || !video || givingWay) {
     body = view === "phone" ? <VideoPlaceHolder /> : <TabletVideoPlaceHolder />;
   } else {
     const tab = <TabsView tabs={tabs} />;
@@ -142,7 +145,8 @@ function VideoPageContent({
         />
       );
   }
-  const showBottomBar = !tabletLandscape && !state.loadingVideo && state.error === "" && !distractionFree;
+  const showBottomBar =
+    !tabletLandscape && !state.loadingVideo && state.error === "" && !distractionFree && !givingWay;
   return (
     <>
       <Box
@@ -208,7 +212,7 @@ export function VideoScreen({ videoId }: { readonly videoId: string }) {
       <Toolbar component="header" variant="dense" sx={{ gap: 0.5 }}>
         <BackButton />
         <Box sx={{ flex: 1 }} />
-        {loaded && state.video && (
+        {loaded && !givingWay && state.video && (
           <>
             <DownloadAction cubit={cubit} state={state} />
             <VideoShareButton video={state.video} />
@@ -216,18 +220,16 @@ export function VideoScreen({ videoId }: { readonly videoId: string }) {
           </>
         )}
       </Toolbar>
-      {givingWay ? (
-        <VideoPlaceHolder />
-      ) : (
-        <VideoPageContent
-          key={state.video === null ? "none" : state.video.videoId}
-          cubit={cubit}
-          state={state}
-          deviceType={deviceType}
-          orientation={orientation}
-          distractionFree={distractionFree}
-        />
-      )}
+      <VideoPageContent
+        // Giving way, the page keeps what it showed while the video loaded, rather than building it again.
+        key={givingWay || state.video === null ? "none" : state.video.videoId}
+        cubit={cubit}
+        state={state}
+        deviceType={deviceType}
+        orientation={orientation}
+        distractionFree={distractionFree}
+        givingWay={givingWay}
+      />
     </Box>
   );
 }
