@@ -388,11 +388,14 @@ export class ShakaVideoController implements VideoController {
     }
     this.textTracks.clear();
     player.configure({ streaming: { rebufferingGoal: START_BUFFER_S } });
-    const started = () => {
-      this.video.removeEventListener("playing", started);
+    // The start is the engine's end of buffering. The element's "playing" comes before it, while
+    // the engine still holds the rate at 0: raising the goal then held the start for 6 s buffered.
+    const started = (e: Event) => {
+      if ((e as Event & { buffering?: boolean }).buffering !== false) return;
+      player.removeEventListener("buffering", started);
       if (this.player === player) player.configure({ streaming: { rebufferingGoal: STALL_BUFFER_S } });
     };
-    this.video.addEventListener("playing", started);
+    player.addEventListener("buffering", started);
     try {
       await player.load(preloaded ?? this.address(url), startAt / 1000, mimeOf(source));
     } catch (e) {
