@@ -1,12 +1,11 @@
-import type { ControlsLayout, PlayerControlsCubit } from "@/player/states/player_controls_cubit";
-import type { PlayerControlsStateFields } from "@/player/states/player_controls_state";
+import type { PlayerControlsCubit } from "@/player/states/player_controls_cubit";
 
-/** What every layer of the controls overlay is drawn from. */
+/**
+ * What every layer of the controls overlay is drawn from: the controls' holder, whose fields each
+ * layer follows for itself, so a change redraws only the layers that show it.
+ */
 export interface ControlsLayerProps {
   readonly cubit: PlayerControlsCubit;
-  /** Without the position and the buffered end, which only the scrub bar draws (it follows them itself). */
-  readonly c: Omit<PlayerControlsStateFields, "position" | "buffer">;
-  readonly layout: ControlsLayout;
 }
 
 export const FADE = "opacity 200ms";

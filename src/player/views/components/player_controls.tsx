@@ -49,9 +49,17 @@ function ControlsOverlay<S extends EngineState>({ engine }: PlayerControlsProps<
   const player = usePlayerCubit();
   const settings = useSettingsCubit();
   const cubit = useScreenCubit(() => new PlayerControlsCubit(player, { settings: () => settings.state }));
-  // The position and the buffered end are the scrub bar's own; the overlay draws the rest.
-  const c = useCubitFields(cubit, ({ position: _, buffer: __, ...drawn }) => ({
-    ...drawn,
+  // What the overlay itself draws and lays out by; each layer follows its own fields.
+  const c = useCubitFields(cubit, (s) => ({
+    displayControls: s.displayControls,
+    justDoubleTappedSkip: s.justDoubleTappedSkip,
+    showSponsorBlocked: s.showSponsorBlocked,
+    errored: s.errored,
+    buffering: s.buffering,
+    showBrightnessSlider: s.showBrightnessSlider,
+    systemBrightness: s.systemBrightness,
+    showVolumeSlider: s.showVolumeSlider,
+    systemVolume: s.systemVolume,
     playButton: cubit.layout.playButton,
   }));
   // The layout reads the player and the repeat mode at the moment of use; a change of what it
@@ -81,7 +89,6 @@ function ControlsOverlay<S extends EngineState>({ engine }: PlayerControlsProps<
   const onFocus = (e: FocusEvent) => {
     if (e.target instanceof Element && e.target.matches(":focus-visible")) cubit.showControls();
   };
-  const layer = { cubit, c, layout };
 
   return (
     <Box
@@ -105,9 +112,18 @@ function ControlsOverlay<S extends EngineState>({ engine }: PlayerControlsProps<
         <SkipZones cubit={cubit} overlay={root} justSkipped={c.justDoubleTappedSkip} />
       )}
       {c.errored && <ErrorVeil />}
-      {layout.controlsLayer && <ControlsPanel {...layer} engine={engine} isInteractive={isInteractive} />}
-      {layout.showScrubBar && <ScrubBar {...layer} />}
-      {layout.controlsLayer && <CentreButtons {...layer} />}
+      {layout.controlsLayer && (
+        <ControlsPanel
+          cubit={cubit}
+          engine={engine}
+          isInteractive={isInteractive}
+          full={layout.full}
+          title={layout.title}
+          live={layout.live}
+        />
+      )}
+      {layout.showScrubBar && <ScrubBar cubit={cubit} visible={layout.scrubVisible} />}
+      {layout.controlsLayer && <CentreButtons cubit={cubit} playButton={layout.playButton} />}
       {c.buffering && <BufferingSpinner />}
       <SleepTimerBadge hasTimer={p.hasTimer} />
       <SideIndicator

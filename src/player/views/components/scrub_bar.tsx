@@ -1,4 +1,5 @@
 import { Box, Slider, Typography } from "@mui/material";
+import { memo } from "react";
 import {
   type ControlsLayerProps,
   FADE,
@@ -10,10 +11,19 @@ import { prettyDurationCustom } from "@/utils/utils";
 const first = (v: number | number[]) => (Array.isArray(v) ? (v[0] ?? 0) : v);
 
 /** The position bar at the bottom, with the buffered part behind it and the times beside it. */
-export function ScrubBar({ cubit, c, layout }: ControlsLayerProps) {
-  const { position, buffer } = useCubitFields(cubit, (s) => ({ position: s.position, buffer: s.buffer }));
+export const ScrubBar = memo(function ScrubBar({
+  cubit,
+  visible,
+}: ControlsLayerProps & { readonly visible: boolean }) {
+  const c = useCubitFields(cubit, (s) => ({
+    position: s.position,
+    buffer: s.buffer,
+    duration: s.duration,
+    justDoubleTappedSkip: s.justDoubleTappedSkip,
+    displayControls: s.displayControls,
+  }));
+  const { position, buffer } = c;
   const max = c.duration;
-  const visible = layout.scrubVisible;
   return (
     <Box
       data-testid="scrub-bar"
@@ -65,4 +75,4 @@ export function ScrubBar({ cubit, c, layout }: ControlsLayerProps) {
       </Typography>
     </Box>
   );
-}
+});
