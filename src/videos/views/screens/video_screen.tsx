@@ -10,7 +10,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
-import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
+import { memo, type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
 import { useDownloadManagerCubit, usePlayerCubit, useSettingsCubit } from "@/app/views/app_providers";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
 import {
@@ -82,6 +82,11 @@ function DownloadAction({ cubit, state }: { cubit: VideoCubit; state: VideoState
   );
 }
 
+/** The loading view; kept as drawn (its bars keep their widths) while the page redraws around it. */
+const PagePlaceHolder = memo(function PagePlaceHolder({ phone }: { readonly phone: boolean }) {
+  return phone ? <VideoPlaceHolder /> : <TabletVideoPlaceHolder />;
+});
+
 /** Everything made afresh when the video arrives: the tab router, the body and the bottom bar. */
 function VideoPageContent({
   cubit,
@@ -127,7 +132,7 @@ function VideoPageContent({
       />
     );
   } else if (state.loadingVideo || !video || givingWay) {
-    body = view === "phone" ? <VideoPlaceHolder /> : <TabletVideoPlaceHolder />;
+    body = <PagePlaceHolder phone={view === "phone"} />;
   } else {
     const tab = <TabsView tabs={tabs} />;
     body =
