@@ -154,6 +154,9 @@ function newPlayer(shaka: Shaka, route: Route): ShakaPlayer {
       bufferingGoal: 25,
       rebufferingGoal: START_BUFFER_S,
       bufferBehind: 30,
+      // The start's goal takes more than one segment of a stream cut finely: the first two come
+      // together, and a prepared source has both before its view is there.
+      segmentPrefetchLimit: 2,
     },
   });
   player.getNetworkingEngine()?.registerRequestFilter((_type, request) => {
