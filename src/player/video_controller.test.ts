@@ -40,7 +40,7 @@ const engine = vi.hoisted(() => {
   class FakePlayer {
     readonly loads: unknown[] = [];
     readonly configs: unknown[] = [];
-    private readonly errorListeners: Array<(e: Event) => void> = [];
+    private readonly listeners = new Map<string, Set<(e: Event) => void>>();
     constructor() {
       engine.players.push(this);
     }
@@ -51,13 +51,21 @@ const engine = vi.hoisted(() => {
       return null;
     }
     addEventListener(type: string, listener: (e: Event) => void): void {
-      if (type === "error") this.errorListeners.push(listener);
+      const set = this.listeners.get(type) ?? new Set();
+      set.add(listener);
+      this.listeners.set(type, set);
+    }
+    removeEventListener(type: string, listener: (e: Event) => void): void {
+      this.listeners.get(type)?.delete(listener);
+    }
+    fire(type: string, fields: object = {}): void {
+      const e = Object.assign(new Event(type), fields);
+      for (const l of [...(this.listeners.get(type) ?? [])]) l(e);
     }
     async attach(): Promise<void> {}
     async preload(uri: string, _at: number, mime: string): Promise<{ uri: string; destroy(): void } | null> {
       if (mime === "video/mp4") {
-        const e = Object.assign(new Event("error"), { detail: { code: 7005 } });
-        for (const l of this.errorListeners) l(e);
+        this.fire("error", { detail: { code: 7005 } });
         return null;
       }
       return { uri, destroy() {} };
@@ -188,7 +196,7 @@ describe("a source fetched ahead of its controller", () => {
     expect(engine.players).toHaveLength(1);
   });
 
-  it("starts once 3 s are buffered, and after its first picture a stall waits for 6 s buffered", async () => {
+  it("starts once 3 s are buffered, and once started a stall waits for 6 s buffered", async () => {
     const goals = () =>
       (engine.players[0]?.configs ?? []).flatMap((c) => {
         const goal = (c as { streaming?: { rebufferingGoal?: number } }).streaming?.rebufferingGoal;
@@ -196,7 +204,11 @@ describe("a source fetched ahead of its controller", () => {
       });
     await controller.setupDataSource(source("dash", "http://m.test/4.mpd"), 0);
     expect(goals().at(-1)).toBe(3);
+    // The element plays while the engine still holds the rate at 0 for its 3 s.
     video.dispatchEvent(new Event("playing"));
+    engine.players[0]?.fire("buffering", { buffering: true });
+    expect(goals().at(-1)).toBe(3);
+    engine.players[0]?.fire("buffering", { buffering: false });
     expect(goals().at(-1)).toBe(6);
   });
 });

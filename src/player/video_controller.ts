@@ -154,6 +154,9 @@ function newPlayer(shaka: Shaka, route: Route): ShakaPlayer {
       bufferingGoal: 25,
       rebufferingGoal: START_BUFFER_S,
       bufferBehind: 30,
+      // The start's goal takes more than one segment of a stream cut finely: the first two come
+      // together, and a prepared source has both before its view is there.
+      segmentPrefetchLimit: 2,
     },
   });
   player.getNetworkingEngine()?.registerRequestFilter((_type, request) => {
@@ -388,11 +391,14 @@ export class ShakaVideoController implements VideoController {
     }
     this.textTracks.clear();
     player.configure({ streaming: { rebufferingGoal: START_BUFFER_S } });
-    const started = () => {
-      this.video.removeEventListener("playing", started);
+    // The start is the engine's end of buffering. The element's "playing" comes before it, while
+    // the engine still holds the rate at 0: raising the goal then held the start for 6 s buffered.
+    const started = (e: Event) => {
+      if ((e as Event & { buffering?: boolean }).buffering !== false) return;
+      player.removeEventListener("buffering", started);
       if (this.player === player) player.configure({ streaming: { rebufferingGoal: STALL_BUFFER_S } });
     };
-    this.video.addEventListener("playing", started);
+    player.addEventListener("buffering", started);
     try {
       await player.load(preloaded ?? this.address(url), startAt / 1000, mimeOf(source));
     } catch (e) {

@@ -75,7 +75,9 @@ function representation(origin: string, videoId: string, itag: string, local: bo
   const size = file(s.file).length;
   const bandwidth = Math.round((size * 8) / SAMPLE_MEDIA_SECONDS);
   const picture =
-    s.height !== undefined ? ` width="${s.width}" height="${s.height}" frameRate="5" maxPlayoutRate="1"` : "";
+    s.height !== undefined
+      ? ` width="${s.width}" height="${s.height}" frameRate="25" maxPlayoutRate="1"`
+      : "";
   const channels =
     s.height === undefined
       ? `<AudioChannelConfiguration schemeIdUri="urn:mpeg:dash:23003:3:audio_channel_configuration:2011" value="1"/>`

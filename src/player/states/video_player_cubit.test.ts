@@ -291,10 +291,12 @@ describe("library events", () => {
     expect(reports()).toEqual(["bufferChanged playing 20000"]);
   });
 
-  it("stores the chosen subtitle and speed; applies the remembered speed at play", () => {
+  it("stores the chosen subtitle and a new speed; applies the remembered speed at play", () => {
     settings.set({ "remember-playback-speed": "true", "last-speed": "1.5" });
     controller.subtitle = "English";
     controller.fire({ type: "subtitlesChange" });
+    // The rate given back after a buffering hold is the stored speed: nothing to store.
+    controller.fire({ type: "setSpeed", speed: 1.5 });
     controller.fire({ type: "setSpeed", speed: 2 });
     controller.fire({ type: "play" });
     expect(settings.stored).toEqual(["subtitle English", "speed 2"]);

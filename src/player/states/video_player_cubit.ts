@@ -283,7 +283,9 @@ export class VideoPlayerCubit extends MediaPlayerCubit<VideoPlayerState> {
         void this.settings.setLastSubtitle(this.controller?.currentSubtitle() ?? "");
         return;
       case "setSpeed":
-        if (e.speed !== undefined) void this.settings.setLastSpeed(e.speed);
+        // The engine gives the rate back after each buffering hold; storing the same speed again
+        // would redraw everything that follows the settings.
+        if (e.speed !== undefined && e.speed !== s.lastSpeed) void this.settings.setLastSpeed(e.speed);
         return;
       case "play":
         if (s.rememberPlayBackSpeed) {

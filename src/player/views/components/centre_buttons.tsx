@@ -6,7 +6,9 @@ import Refresh from "@mui/icons-material/Refresh";
 import SkipNext from "@mui/icons-material/SkipNext";
 import SkipPrevious from "@mui/icons-material/SkipPrevious";
 import { Box, IconButton } from "@mui/material";
+import { memo } from "react";
 import { usePlayerCubit } from "@/app/views/app_providers";
+import type { ControlsLayout } from "@/player/states/player_controls_cubit";
 import {
   type ControlsLayerProps,
   FADE,
@@ -21,11 +23,14 @@ const PLAY_BUTTON = {
 } as const;
 
 /** Previous, rewind, play, fast forward and next across the middle of the picture. */
-export function CentreButtons({ cubit, c, layout }: ControlsLayerProps) {
+export const CentreButtons = memo(function CentreButtons({
+  cubit,
+  playButton,
+}: ControlsLayerProps & { readonly playButton: ControlsLayout["playButton"] }) {
   const player = usePlayerCubit();
   const hasQueue = useCubitState(player, (p) => p.hasQueue);
-  const shown = c.displayControls;
-  const play = PLAY_BUTTON[layout.playButton];
+  const shown = useCubitState(cubit, (c) => c.displayControls);
+  const play = PLAY_BUTTON[playButton];
   return (
     <Box
       data-testid="centre-buttons"
@@ -63,4 +68,4 @@ export function CentreButtons({ cubit, c, layout }: ControlsLayerProps) {
       )}
     </Box>
   );
-}
+});

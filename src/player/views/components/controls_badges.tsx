@@ -4,6 +4,7 @@ import BedtimeOutlined from "@mui/icons-material/BedtimeOutlined";
 import ErrorOutline from "@mui/icons-material/ErrorOutlineOutlined";
 import FastForward from "@mui/icons-material/FastForward";
 import { Box, CircularProgress, Typography } from "@mui/material";
+import { memo } from "react";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
 import {
   SystemSettingsSlider,
@@ -82,7 +83,7 @@ export function BufferingSpinner() {
 }
 
 /** A level indicator that slides in from its edge while its drag lasts. */
-export function SideIndicator({
+export const SideIndicator = memo(function SideIndicator({
   side,
   shown,
   type,
@@ -111,7 +112,7 @@ export function SideIndicator({
       <SystemSettingsSlider type={type} value={value} />
     </Box>
   );
-}
+});
 
 /** Shows briefly when a timer is set; out of sight otherwise. */
 export function SleepTimerBadge({ hasTimer }: { readonly hasTimer: boolean }) {

@@ -1,11 +1,11 @@
-import type { ControlsLayout, PlayerControlsCubit } from "@/player/states/player_controls_cubit";
-import type { PlayerControlsState } from "@/player/states/player_controls_state";
+import type { PlayerControlsCubit } from "@/player/states/player_controls_cubit";
 
-/** What every layer of the controls overlay is drawn from. */
+/**
+ * What every layer of the controls overlay is drawn from: the controls' holder, whose fields each
+ * layer follows for itself, so a change redraws only the layers that show it.
+ */
 export interface ControlsLayerProps {
   readonly cubit: PlayerControlsCubit;
-  readonly c: PlayerControlsState;
-  readonly layout: ControlsLayout;
 }
 
 export const FADE = "opacity 200ms";

@@ -5,7 +5,7 @@ import PictureInPictureAlt from "@mui/icons-material/PictureInPictureAlt";
 import VolumeOff from "@mui/icons-material/VolumeOff";
 import VolumeUp from "@mui/icons-material/VolumeUp";
 import { Box, IconButton, Typography } from "@mui/material";
-import type { MouseEvent } from "react";
+import { type MouseEvent, memo } from "react";
 import { usePlayerCubit } from "@/app/views/app_providers";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
 import type { EngineState, MediaPlayerCubit } from "@/player/states/media_player_cubit";
@@ -14,25 +14,29 @@ import {
   FADE,
   pointerEventsWhen,
 } from "@/player/views/components/controls_layer_props";
+import { useCubitFields } from "@/player/views/components/cubit_fields";
 import { showOptionMenu } from "@/player/views/components/player_option_menu";
 
 export interface ControlsPanelProps<S extends EngineState> extends ControlsLayerProps {
   readonly engine: MediaPlayerCubit<S>;
   /** Whether a click landed on one of the overlay's own controls. */
   readonly isInteractive: (target: EventTarget | null) => boolean;
+  readonly full: boolean;
+  readonly title: string;
+  readonly live: boolean;
 }
 
-/** The veil with the title, picture-in-picture and the option menu on top, sound and full screen below. */
-export function ControlsPanel<S extends EngineState>({
+function Panel<S extends EngineState>({
   cubit,
-  c,
-  layout,
   engine,
   isInteractive,
+  full,
+  title,
+  live,
 }: ControlsPanelProps<S>) {
   const player = usePlayerCubit();
   const l10n = useAppLocalizations();
-  const shown = c.displayControls;
+  const { shown, muted } = useCubitFields(cubit, (c) => ({ shown: c.displayControls, muted: c.muted }));
   const onPanelClick = (e: MouseEvent) => {
     if (!isInteractive(e.target)) cubit.hideControls();
   };
@@ -54,9 +58,9 @@ export function ControlsPanel<S extends EngineState>({
       }}
     >
       <Box sx={{ display: "flex", alignItems: "center", justifyContent: "flex-end", px: 1, minWidth: 0 }}>
-        {layout.full && (
+        {full && (
           <Typography noWrap sx={{ flex: 1, minWidth: 0, px: 1 }}>
-            {layout.title}
+            {title}
           </Typography>
         )}
         <IconButton color="inherit" aria-label="Picture in picture" onClick={() => player.enterPip()}>
@@ -66,28 +70,27 @@ export function ControlsPanel<S extends EngineState>({
           color="inherit"
           aria-label="More options"
           aria-haspopup="dialog"
-          onClick={() => showOptionMenu({ engine, player, l10n, live: layout.live })}
+          onClick={() => showOptionMenu({ engine, player, l10n, live })}
         >
           <MoreVert />
         </IconButton>
       </Box>
       <Box sx={{ flex: 1 }} />
       <Box sx={{ display: "flex", justifyContent: "flex-end", px: 1 }}>
-        <IconButton
-          color="inherit"
-          aria-label={c.muted ? "Unmute" : "Mute"}
-          onClick={() => cubit.toggleMute()}
-        >
-          {c.muted ? <VolumeOff /> : <VolumeUp />}
+        <IconButton color="inherit" aria-label={muted ? "Unmute" : "Mute"} onClick={() => cubit.toggleMute()}>
+          {muted ? <VolumeOff /> : <VolumeUp />}
         </IconButton>
         <IconButton
           color="inherit"
-          aria-label={layout.full ? "Exit full screen" : "Full screen"}
+          aria-label={full ? "Exit full screen" : "Full screen"}
           onClick={() => cubit.toggleFullScreen()}
         >
-          {layout.full ? <FullscreenExit /> : <Fullscreen />}
+          {full ? <FullscreenExit /> : <Fullscreen />}
         </IconButton>
       </Box>
     </Box>
   );
 }
+
+/** The veil with the title, picture-in-picture and the option menu on top, sound and full screen below. */
+export const ControlsPanel = memo(Panel) as typeof Panel;

@@ -2,6 +2,7 @@ import { BottomNavigation, BottomNavigationAction, Box } from "@mui/material";
 import { usePlayerCubit, useSettingsCubit } from "@/app/views/app_providers";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
 import { FullScreenState } from "@/player/states/full_screen_state";
+import { useCubitFields } from "@/player/views/components/cubit_fields";
 import { MiniPlayerControls } from "@/player/views/components/mini_player_controls";
 import {
   playerTabs,
@@ -11,7 +12,7 @@ import {
   tabPosition,
 } from "@/player/views/components/player_tabs";
 import { VideoQueue } from "@/player/views/components/video_queue";
-import { useCubit, useCubitState } from "@/utils/cubit_hooks";
+import { useCubitState } from "@/utils/cubit_hooks";
 
 /**
  * Under the video on a phone or a tablet held upright: the options, a tab's page and the tab bar.
@@ -20,7 +21,13 @@ import { useCubit, useCubitState } from "@/utils/cubit_hooks";
 export function ExpandedPlayer({ panels = true }: { readonly panels?: boolean }) {
   const l10n = useAppLocalizations();
   const player = usePlayerCubit();
-  const s = useCubit(player);
+  const s = useCubitFields(player, (p) => ({
+    fullScreenState: p.fullScreenState,
+    isMini: p.isMini,
+    currentlyPlaying: p.currentlyPlaying,
+    offlineCurrentlyPlaying: p.offlineCurrentlyPlaying,
+    selectedFullScreenIndex: p.selectedFullScreenIndex,
+  }));
   const distractionFree = useCubitState(useSettingsCubit(), (st) => st.distractionFreeMode);
   if (s.fullScreenState === FullScreenState.fullScreen || s.isMini) return null;
   if (!s.currentlyPlaying && !s.offlineCurrentlyPlaying) return null;

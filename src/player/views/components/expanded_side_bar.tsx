@@ -3,6 +3,7 @@ import { useState } from "react";
 import { usePlayerCubit, useSettingsCubit } from "@/app/views/app_providers";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
 import { FullScreenState } from "@/player/states/full_screen_state";
+import { useCubitFields } from "@/player/views/components/cubit_fields";
 import {
   playerTabs,
   TabContent,
@@ -10,13 +11,17 @@ import {
   tabLabel,
   tabPosition,
 } from "@/player/views/components/player_tabs";
-import { useCubit, useCubitState } from "@/utils/cubit_hooks";
+import { useCubitState } from "@/utils/cubit_hooks";
 
 /** The right third on a tablet held sideways; its tab is its own, not the player's. */
 export function ExpandedSideBar() {
   const l10n = useAppLocalizations();
   const player = usePlayerCubit();
-  const s = useCubit(player);
+  const s = useCubitFields(player, (p) => ({
+    fullScreenState: p.fullScreenState,
+    isMini: p.isMini,
+    currentlyPlaying: p.currentlyPlaying,
+  }));
   const distractionFree = useCubitState(useSettingsCubit(), (st) => st.distractionFreeMode);
   const tabs = playerTabs(distractionFree);
   const [chosen, setChosen] = useState<number | null>(null);

@@ -13,19 +13,30 @@ import SkipPrevious from "@mui/icons-material/SkipPrevious";
 import { Box, IconButton } from "@mui/material";
 import { usePlayerCubit, useSettingsCubit } from "@/app/views/app_providers";
 import { hasEnded } from "@/player/states/player_controls_cubit";
+import { useCubitFields } from "@/player/views/components/cubit_fields";
 import { PlayerRepeat } from "@/settings/states/player_repeat";
-import { useCubit } from "@/utils/cubit_hooks";
 import { MultiValueSwitch, MultiValueSwitchPosition } from "@/utils/views/components/multi_value_switch";
 
 /** The transport buttons in the mini bar; the playback options in the expanded player. */
 export function MiniPlayerControls() {
   const player = usePlayerCubit();
   const settings = useSettingsCubit();
-  const s = useCubit(player);
-  const ss = useCubit(settings);
+  const ss = useCubitFields(settings, (st) => ({
+    playerRepeatMode: st.playerRepeatMode,
+    playerShuffleMode: st.playerShuffleMode,
+  }));
   const repeat = ss.playerRepeatMode;
+  const s = useCubitFields(player, (p) => ({
+    isMini: p.isMini,
+    hasQueue: p.hasQueue,
+    isPlaying: p.isPlaying,
+    isAudio: p.isAudio,
+    currentlyPlaying: p.currentlyPlaying,
+    // The position matters only once it reaches the end.
+    ended: p.isMini && hasEnded(p.position, player.duration, repeat),
+  }));
   if (s.isMini) {
-    const ended = hasEnded(s.position, player.duration, repeat);
+    const ended = s.ended;
     const onPlay = () => {
       if (ended) {
         player.seek(0);

@@ -1,16 +1,18 @@
 import { Box } from "@mui/material";
 import { usePlayerCubit } from "@/app/views/app_providers";
-import { useCubit } from "@/utils/cubit_hooks";
+import { useCubitFields } from "@/player/views/components/cubit_fields";
 
 const EASE_IN_OUT_QUAD = "cubic-bezier(0.455, 0.03, 0.515, 0.955)";
 
 /** The mini bar's thin progress line; none for a live video. */
 export function MiniPlayerProgress() {
   const player = usePlayerCubit();
-  const s = useCubit(player);
-  if (s.currentlyPlaying?.liveNow === true) return null;
-  // Clipped to the track: a video without a length counts as one second long.
-  const fraction = Math.min(Math.max(player.progress, 0), 1);
+  const { live, fraction } = useCubitFields(player, (s) => ({
+    live: s.currentlyPlaying?.liveNow === true,
+    // Clipped to the track: a video without a length counts as one second long.
+    fraction: Math.min(Math.max(player.progress, 0), 1),
+  }));
+  if (live) return null;
   return (
     <Box
       role="progressbar"

@@ -8,6 +8,7 @@ import { FullScreenState } from "@/player/states/full_screen_state";
 import type { PlayerState } from "@/player/states/player_state";
 import { AudioPlayer } from "@/player/views/components/audio_player";
 import { BrightnessDimmer } from "@/player/views/components/brightness_dimmer";
+import { useCubitFields } from "@/player/views/components/cubit_fields";
 import { ExpandedPlayer } from "@/player/views/components/expanded_player";
 import { ExpandedSideBar } from "@/player/views/components/expanded_side_bar";
 import { MiniPlayer } from "@/player/views/components/mini_player";
@@ -21,7 +22,6 @@ import {
   AddToPlayListButton,
   AddToPlayListButtonType,
 } from "@/playlists/views/components/add_to_playlist_button";
-import { useCubit } from "@/utils/cubit_hooks";
 import { DeviceType, getDeviceType, getFractionOfAvailableSpace } from "@/utils/device";
 import { useColorRoles } from "@/utils/views/color_roles";
 import { DeviceWidget } from "@/utils/views/components/device_widget";
@@ -30,13 +30,31 @@ import { VideoShareButton } from "@/videos/views/components/video_share_button";
 const MINI_HEIGHT = 66;
 const EASE_IN_OUT_QUAD = "cubic-bezier(0.455, 0.03, 0.515, 0.955)";
 
+/** What the frame is laid out from: the media reports in the player's state do not redraw it. */
+const frameFields = (s: PlayerState) => ({
+  currentlyPlaying: s.currentlyPlaying,
+  offlineCurrentlyPlaying: s.offlineCurrentlyPlaying,
+  isAudio: s.isAudio,
+  isMini: s.isMini,
+  isHidden: s.isHidden,
+  isPip: s.isPip,
+  isClosing: s.isClosing,
+  isDragging: s.isDragging,
+  top: s.top,
+  fullScreenState: s.fullScreenState,
+  orientation: s.orientation,
+  aspectRatio: s.aspectRatio,
+  startAt: s.startAt,
+});
+type FrameFields = ReturnType<typeof frameFields>;
+
 /** The controls bound to the video engine that the enclosing video view provides. */
 function VideoPlayerControls() {
   return <PlayerControls engine={useVideoPlayerCubit()} />;
 }
 
 /** The expanded player's bar: collapse, title, and for an online video share and add to a playlist. */
-function PlayerAppBar({ s }: { readonly s: PlayerState }) {
+function PlayerAppBar({ s }: { readonly s: FrameFields }) {
   const cubit = usePlayerCubit();
   const l10n = useAppLocalizations();
   const online = s.currentlyPlaying;
@@ -70,7 +88,7 @@ function EngineBox({
   full,
   mini,
 }: {
-  readonly s: PlayerState;
+  readonly s: FrameFields;
   readonly full: boolean;
   readonly mini: boolean;
 }) {
@@ -109,7 +127,7 @@ function EngineBox({
 }
 
 /** Where the frame sits over the pages in each mode, and how it moves between them. */
-function frameBox(s: PlayerState, maxHeight: number, bottomWhenResting: number, tablet: boolean) {
+function frameBox(s: FrameFields, maxHeight: number, bottomWhenResting: number, tablet: boolean) {
   const full = s.fullScreenState === FullScreenState.fullScreen;
   if (full) return { position: "fixed" as const, inset: 0, zIndex: 1300 };
   const inset = s.orientation === "landscape" && s.isMini && tablet ? getFractionOfAvailableSpace().width : 0;
@@ -135,7 +153,7 @@ function frameBox(s: PlayerState, maxHeight: number, bottomWhenResting: number, 
  */
 export function Player({ maxHeight }: { readonly maxHeight: number }) {
   const cubit = usePlayerCubit();
-  const s = useCubit(cubit);
+  const s = useCubitFields(cubit, frameFields);
   const roles = useColorRoles();
   const frame = useRef<HTMLDivElement>(null);
   usePlayerWindowEvents(cubit);

@@ -14,12 +14,13 @@ import {
   SponsorSkippedBadge,
 } from "@/player/views/components/controls_badges";
 import { ControlsPanel } from "@/player/views/components/controls_panel";
+import { useCubitFields } from "@/player/views/components/cubit_fields";
 import { useFrameAreaTop } from "@/player/views/components/player_frame_context";
 import { usePointerGestures } from "@/player/views/components/pointer_gestures";
 import { ScrubBar } from "@/player/views/components/scrub_bar";
 import { SkipZones } from "@/player/views/components/skip_zones";
 import { SystemSliderType } from "@/player/views/components/system_settings_slider";
-import { useCubit, useCubitState, useScreenCubit } from "@/utils/cubit_hooks";
+import { useCubitState, useScreenCubit } from "@/utils/cubit_hooks";
 
 export interface PlayerControlsProps<S extends EngineState = EngineState> {
   /** The engine the controls act on. */
@@ -48,9 +49,30 @@ function ControlsOverlay<S extends EngineState>({ engine }: PlayerControlsProps<
   const player = usePlayerCubit();
   const settings = useSettingsCubit();
   const cubit = useScreenCubit(() => new PlayerControlsCubit(player, { settings: () => settings.state }));
-  const c = useCubit(cubit);
-  // The layout reads the player and the repeat mode at the moment of use; a change redraws it.
-  const p = useCubit(player);
+  // What the overlay itself draws and lays out by; each layer follows its own fields.
+  const c = useCubitFields(cubit, (s) => ({
+    displayControls: s.displayControls,
+    justDoubleTappedSkip: s.justDoubleTappedSkip,
+    showSponsorBlocked: s.showSponsorBlocked,
+    errored: s.errored,
+    buffering: s.buffering,
+    showBrightnessSlider: s.showBrightnessSlider,
+    systemBrightness: s.systemBrightness,
+    showVolumeSlider: s.showVolumeSlider,
+    systemVolume: s.systemVolume,
+    playButton: cubit.layout.playButton,
+  }));
+  // The layout reads the player and the repeat mode at the moment of use; a change of what it
+  // reads redraws it.
+  const p = useCubitFields(player, (s) => ({
+    fullScreenState: s.fullScreenState,
+    isMini: s.isMini,
+    isPip: s.isPip,
+    currentlyPlaying: s.currentlyPlaying,
+    offlineCurrentlyPlaying: s.offlineCurrentlyPlaying,
+    isPlaying: s.isPlaying,
+    hasTimer: s.hasTimer,
+  }));
   useCubitState(settings, (s) => s.playerRepeatMode);
   const layout = cubit.layout;
   const root = useRef<HTMLDivElement>(null);
@@ -67,7 +89,6 @@ function ControlsOverlay<S extends EngineState>({ engine }: PlayerControlsProps<
   const onFocus = (e: FocusEvent) => {
     if (e.target instanceof Element && e.target.matches(":focus-visible")) cubit.showControls();
   };
-  const layer = { cubit, c, layout };
 
   return (
     <Box
@@ -91,9 +112,18 @@ function ControlsOverlay<S extends EngineState>({ engine }: PlayerControlsProps<
         <SkipZones cubit={cubit} overlay={root} justSkipped={c.justDoubleTappedSkip} />
       )}
       {c.errored && <ErrorVeil />}
-      {layout.controlsLayer && <ControlsPanel {...layer} engine={engine} isInteractive={isInteractive} />}
-      {layout.showScrubBar && <ScrubBar {...layer} />}
-      {layout.controlsLayer && <CentreButtons {...layer} />}
+      {layout.controlsLayer && (
+        <ControlsPanel
+          cubit={cubit}
+          engine={engine}
+          isInteractive={isInteractive}
+          full={layout.full}
+          title={layout.title}
+          live={layout.live}
+        />
+      )}
+      {layout.showScrubBar && <ScrubBar cubit={cubit} visible={layout.scrubVisible} />}
+      {layout.controlsLayer && <CentreButtons cubit={cubit} playButton={layout.playButton} />}
       {c.buffering && <BufferingSpinner />}
       <SleepTimerBadge hasTimer={p.hasTimer} />
       <SideIndicator

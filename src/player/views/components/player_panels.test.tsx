@@ -38,6 +38,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.useRealTimers();
+  vi.unstubAllGlobals();
 });
 const dom = rootPerTest();
 
@@ -48,6 +49,28 @@ describe("the panels beside the picture", () => {
     await picture("loadedmetadata");
     expect(text()).toBe("waiting");
     await picture(type);
+    expect(text()).toBe("panels");
+  });
+
+  it("after the picture's playing, wait for it to move and then for an idle moment", async () => {
+    await show(true);
+    const frames: VideoFrameRequestCallback[] = [];
+    const idle: IdleRequestCallback[] = [];
+    Object.assign(dom.host.querySelector("video") ?? {}, {
+      requestVideoFrameCallback: (f: VideoFrameRequestCallback) => frames.push(f),
+      cancelVideoFrameCallback: () => {},
+    });
+    vi.stubGlobal("requestIdleCallback", (f: IdleRequestCallback) => idle.push(f));
+    vi.stubGlobal("cancelIdleCallback", () => {});
+    const frame = (mediaTime: number) =>
+      act(async () => frames.shift()?.(0, { mediaTime } as VideoFrameCallbackMetadata));
+    await picture("playing");
+    // The engine holds the rate at 0 while it buffers: the start's frame again.
+    await frame(0);
+    expect(text()).toBe("waiting");
+    await frame(0.04);
+    expect(text()).toBe("waiting");
+    await act(async () => idle.shift()?.({} as IdleDeadline));
     expect(text()).toBe("panels");
   });
 

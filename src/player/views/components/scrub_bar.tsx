@@ -1,17 +1,29 @@
 import { Box, Slider, Typography } from "@mui/material";
+import { memo } from "react";
 import {
   type ControlsLayerProps,
   FADE,
   pointerEventsWhen,
 } from "@/player/views/components/controls_layer_props";
+import { useCubitFields } from "@/player/views/components/cubit_fields";
 import { prettyDurationCustom } from "@/utils/utils";
 
 const first = (v: number | number[]) => (Array.isArray(v) ? (v[0] ?? 0) : v);
 
 /** The position bar at the bottom, with the buffered part behind it and the times beside it. */
-export function ScrubBar({ cubit, c, layout }: ControlsLayerProps) {
+export const ScrubBar = memo(function ScrubBar({
+  cubit,
+  visible,
+}: ControlsLayerProps & { readonly visible: boolean }) {
+  const c = useCubitFields(cubit, (s) => ({
+    position: s.position,
+    buffer: s.buffer,
+    duration: s.duration,
+    justDoubleTappedSkip: s.justDoubleTappedSkip,
+    displayControls: s.displayControls,
+  }));
+  const { position, buffer } = c;
   const max = c.duration;
-  const visible = layout.scrubVisible;
   return (
     <Box
       data-testid="scrub-bar"
@@ -42,7 +54,7 @@ export function ScrubBar({ cubit, c, layout }: ControlsLayerProps) {
             left: 0,
             height: 4,
             borderRadius: 2,
-            width: `${(Math.min(c.buffer, max) / Math.max(max, 1)) * 100}%`,
+            width: `${(Math.min(buffer, max) / Math.max(max, 1)) * 100}%`,
             bgcolor: "rgba(255, 255, 255, 0.45)",
           }}
         />
@@ -51,7 +63,7 @@ export function ScrubBar({ cubit, c, layout }: ControlsLayerProps) {
           aria-label="Position"
           min={0}
           max={max}
-          value={Math.min(c.position, max)}
+          value={Math.min(position, max)}
           getAriaValueText={(v) => prettyDurationCustom(v / 1000)}
           onChange={(_e, v) => cubit.onScrubDrag(first(v))}
           onChangeCommitted={(_e, v) => cubit.onScrubbed(first(v))}
@@ -59,8 +71,8 @@ export function ScrubBar({ cubit, c, layout }: ControlsLayerProps) {
         />
       </Box>
       <Typography variant="body2" data-testid="position-text" sx={{ flex: "none" }}>
-        {`${prettyDurationCustom(c.position / 1000)} / ${prettyDurationCustom(c.duration / 1000)}`}
+        {`${prettyDurationCustom(position / 1000)} / ${prettyDurationCustom(c.duration / 1000)}`}
       </Typography>
     </Box>
   );
-}
+});

@@ -1,7 +1,7 @@
 import FastForward from "@mui/icons-material/FastForward";
 import FastRewind from "@mui/icons-material/FastRewind";
 import { Box } from "@mui/material";
-import type { RefObject } from "react";
+import { memo, type RefObject } from "react";
 import { usePlayerCubit } from "@/app/views/app_providers";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
 import type { PlayerControlsCubit, ZoneSide } from "@/player/states/player_controls_cubit";
@@ -51,11 +51,11 @@ function SkipZone({ cubit, overlay, justSkipped, side }: ZoneProps & { readonly 
 }
 
 /** The picture's two halves: taps show the controls, double taps skip, drags set brightness and volume. */
-export function SkipZones(props: ZoneProps) {
+export const SkipZones = memo(function SkipZones(props: ZoneProps) {
   return (
     <Box sx={{ position: "absolute", inset: 0, display: "flex" }}>
       <SkipZone {...props} side="left" />
       <SkipZone {...props} side="right" />
     </Box>
   );
-}
+});

@@ -6,7 +6,8 @@ import { systemDisplay } from "@/platform/fullscreen";
 import { mediaVolume } from "@/platform/media_volume";
 import { VideoPlayerCubit } from "@/player/states/video_player_cubit";
 import { VideoPlayerState } from "@/player/states/video_player_state";
-import { cubitContext, useCubit, useScreenCubit } from "@/utils/cubit_hooks";
+import { useCubitFields } from "@/player/views/components/cubit_fields";
+import { cubitContext, useScreenCubit } from "@/utils/cubit_hooks";
 import type { Video } from "@/videos/models/video";
 
 let active: VideoPlayerCubit | null = null;
@@ -54,8 +55,11 @@ export function VideoPlayer({ video, offlineVideo, startAt, disableControls, chi
       c.attach(element);
     },
   );
-  useCubit(engine);
-  const s = useCubit(settings);
+  const s = useCubitFields(settings, (st) => ({
+    fillFullscreen: st.fillFullscreen,
+    subtitleSize: st.subtitleSize,
+    subtitlesBackground: st.subtitlesBackground,
+  }));
   useEffect(() => {
     active = engine;
     systemDisplay.setPipElement(ref.current);

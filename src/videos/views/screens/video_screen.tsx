@@ -10,7 +10,7 @@ import Box from "@mui/material/Box";
 import CircularProgress from "@mui/material/CircularProgress";
 import IconButton from "@mui/material/IconButton";
 import Toolbar from "@mui/material/Toolbar";
-import { type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
+import { memo, type ReactNode, useEffect, useRef, useSyncExternalStore } from "react";
 import { useDownloadManagerCubit, usePlayerCubit, useSettingsCubit } from "@/app/views/app_providers";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
 import {
@@ -82,6 +82,11 @@ function DownloadAction({ cubit, state }: { cubit: VideoCubit; state: VideoState
   );
 }
 
+/** The loading view; kept as drawn (its bars keep their widths) while the page redraws around it. */
+const PagePlaceHolder = memo(function PagePlaceHolder({ phone }: { readonly phone: boolean }) {
+  return phone ? <VideoPlaceHolder /> : <TabletVideoPlaceHolder />;
+});
+
 /** Everything made afresh when the video arrives: the tab router, the body and the bottom bar. */
 function VideoPageContent({
   cubit,
@@ -89,12 +94,15 @@ function VideoPageContent({
   deviceType,
   orientation,
   distractionFree,
+  givingWay,
 }: {
   cubit: VideoCubit;
   state: VideoState;
   deviceType: DeviceType;
   orientation: Orientation;
   distractionFree: boolean;
+  /** The page gives way to the player: it keeps its placeholder. */
+  givingWay: boolean;
 }) {
   const l10n = useAppLocalizations();
   const roles = useColorRoles();
@@ -123,8 +131,8 @@ function VideoPageContent({
         {...(router.canPop && { onBack: () => router.pop() })}
       />
     );
-  } else if (state.loadingVideo || !video) {
-    body = view === "phone" ? <VideoPlaceHolder /> : <TabletVideoPlaceHolder />;
+  } else if (state.loadingVideo || !video || givingWay) {
+    body = <PagePlaceHolder phone={view === "phone"} />;
   } else {
     const tab = <TabsView tabs={tabs} />;
     body =
@@ -142,7 +150,8 @@ function VideoPageContent({
         />
       );
   }
-  const showBottomBar = !tabletLandscape && !state.loadingVideo && state.error === "" && !distractionFree;
+  const showBottomBar =
+    !tabletLandscape && !state.loadingVideo && state.error === "" && !distractionFree && !givingWay;
   return (
     <>
       <Box
@@ -208,7 +217,7 @@ export function VideoScreen({ videoId }: { readonly videoId: string }) {
       <Toolbar component="header" variant="dense" sx={{ gap: 0.5 }}>
         <BackButton />
         <Box sx={{ flex: 1 }} />
-        {loaded && state.video && (
+        {loaded && !givingWay && state.video && (
           <>
             <DownloadAction cubit={cubit} state={state} />
             <VideoShareButton video={state.video} />
@@ -216,18 +225,16 @@ export function VideoScreen({ videoId }: { readonly videoId: string }) {
           </>
         )}
       </Toolbar>
-      {givingWay ? (
-        <VideoPlaceHolder />
-      ) : (
-        <VideoPageContent
-          key={state.video === null ? "none" : state.video.videoId}
-          cubit={cubit}
-          state={state}
-          deviceType={deviceType}
-          orientation={orientation}
-          distractionFree={distractionFree}
-        />
-      )}
+      <VideoPageContent
+        // Giving way, the page keeps what it showed while the video loaded, rather than building it again.
+        key={givingWay || state.video === null ? "none" : state.video.videoId}
+        cubit={cubit}
+        state={state}
+        deviceType={deviceType}
+        orientation={orientation}
+        distractionFree={distractionFree}
+        givingWay={givingWay}
+      />
     </Box>
   );
 }
