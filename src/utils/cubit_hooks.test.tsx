@@ -3,7 +3,7 @@ import { act, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { describe, expect, it } from "vitest";
 import { Cubit } from "@/utils/cubit";
-import { useScreenCubit } from "@/utils/cubit_hooks";
+import { useCubitFields, useScreenCubit } from "@/utils/cubit_hooks";
 import { Lazy } from "@/utils/lazy_provider";
 
 Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
@@ -61,5 +61,39 @@ describe("starting holders", () => {
     expect(lazy.get()).toBe(first);
     lazy.close();
     expect(events).toEqual([`start ${first.id}`, `close ${first.id}`]);
+  });
+});
+
+describe("following some fields of a holder", () => {
+  class Media extends Cubit<{ position: number; buffered: number; playing: boolean }> {
+    constructor() {
+      super({ position: 0, buffered: 0, playing: false });
+    }
+    report(change: Partial<Media["state"]>): void {
+      this.emit({ ...this.state, ...change });
+    }
+  }
+
+  it.each([
+    ["a field it picked", { position: 1 }, 2],
+    ["another field only", { buffered: 5 }, 1],
+    ["the same values again", { position: 0, playing: false }, 1],
+  ])("a change of %s draws it %i time(s) in all", async (_, change, draws) => {
+    const media = new Media();
+    let drawn = 0;
+    function Widget() {
+      const { position, playing } = useCubitFields(media, (s) => ({
+        position: s.position,
+        playing: s.playing,
+      }));
+      drawn++;
+      return <span>{`${position} ${playing}`}</span>;
+    }
+    const host = document.createElement("div");
+    const root = createRoot(host);
+    await act(async () => root.render(<Widget />));
+    await act(async () => media.report(change));
+    expect(drawn).toBe(draws);
+    await act(async () => root.unmount());
   });
 });

@@ -19,6 +19,28 @@ export function useCubitState<S, T>(cubit: Cubit<S>, select: (s: S) => T): T {
   return useSyncExternalStore(cubit.subscribe, get, get);
 }
 
+function sameFields<T extends object>(a: T, b: T): boolean {
+  const keys = Object.keys(a) as (keyof T)[];
+  return keys.length === Object.keys(b).length && keys.every((k) => Object.is(a[k], b[k]));
+}
+
+/**
+ * The fields `select` picks of a holder's state, redrawn only when one of them changes (each by
+ * `Object.is`). The player reports every media event through its state; a widget that picks what
+ * it shows is not redrawn for the reports it does not show.
+ */
+export function useCubitFields<S, T extends object>(cubit: Cubit<S>, select: (s: S) => T): T {
+  const last = useRef<T | null>(null);
+  const get = () => {
+    const next = select(cubit.getSnapshot());
+    const previous = last.current;
+    if (previous !== null && sameFields(previous, next)) return previous;
+    last.current = next;
+    return next;
+  };
+  return useSyncExternalStore(cubit.subscribe, get, get);
+}
+
 /**
  * A holder owned by a screen: made once, started in an effect, closed on unmount. Constructors
  * do no work, so StrictMode's double mount only makes a spare object. `prepare` runs just before

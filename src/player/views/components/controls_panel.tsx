@@ -14,8 +14,8 @@ import {
   FADE,
   pointerEventsWhen,
 } from "@/player/views/components/controls_layer_props";
-import { useCubitFields } from "@/player/views/components/cubit_fields";
 import { showOptionMenu } from "@/player/views/components/player_option_menu";
+import { useCubitFields } from "@/utils/cubit_hooks";
 
 export interface ControlsPanelProps<S extends EngineState> extends ControlsLayerProps {
   readonly engine: MediaPlayerCubit<S>;

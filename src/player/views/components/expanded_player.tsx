@@ -2,7 +2,6 @@ import { BottomNavigation, BottomNavigationAction, Box } from "@mui/material";
 import { usePlayerCubit, useSettingsCubit } from "@/app/views/app_providers";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
 import { FullScreenState } from "@/player/states/full_screen_state";
-import { useCubitFields } from "@/player/views/components/cubit_fields";
 import { MiniPlayerControls } from "@/player/views/components/mini_player_controls";
 import {
   playerTabs,
@@ -12,7 +11,7 @@ import {
   tabPosition,
 } from "@/player/views/components/player_tabs";
 import { VideoQueue } from "@/player/views/components/video_queue";
-import { useCubitState } from "@/utils/cubit_hooks";
+import { useCubitFields, useCubitState } from "@/utils/cubit_hooks";
 
 /**
  * Under the video on a phone or a tablet held upright: the options, a tab's page and the tab bar.

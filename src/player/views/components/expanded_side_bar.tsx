@@ -3,7 +3,6 @@ import { useState } from "react";
 import { usePlayerCubit, useSettingsCubit } from "@/app/views/app_providers";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
 import { FullScreenState } from "@/player/states/full_screen_state";
-import { useCubitFields } from "@/player/views/components/cubit_fields";
 import {
   playerTabs,
   TabContent,
@@ -11,7 +10,7 @@ import {
   tabLabel,
   tabPosition,
 } from "@/player/views/components/player_tabs";
-import { useCubitState } from "@/utils/cubit_hooks";
+import { useCubitFields, useCubitState } from "@/utils/cubit_hooks";
 
 /** The right third on a tablet held sideways; its tab is its own, not the player's. */
 export function ExpandedSideBar() {

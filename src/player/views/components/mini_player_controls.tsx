@@ -13,8 +13,8 @@ import SkipPrevious from "@mui/icons-material/SkipPrevious";
 import { Box, IconButton } from "@mui/material";
 import { usePlayerCubit, useSettingsCubit } from "@/app/views/app_providers";
 import { hasEnded } from "@/player/states/player_controls_cubit";
-import { useCubitFields } from "@/player/views/components/cubit_fields";
 import { PlayerRepeat } from "@/settings/states/player_repeat";
+import { useCubitFields } from "@/utils/cubit_hooks";
 import { MultiValueSwitch, MultiValueSwitchPosition } from "@/utils/views/components/multi_value_switch";
 
 /** The transport buttons in the mini bar; the playback options in the expanded player. */

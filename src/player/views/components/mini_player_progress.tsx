@@ -1,6 +1,6 @@
 import { Box } from "@mui/material";
 import { usePlayerCubit } from "@/app/views/app_providers";
-import { useCubitFields } from "@/player/views/components/cubit_fields";
+import { useCubitFields } from "@/utils/cubit_hooks";
 
 const EASE_IN_OUT_QUAD = "cubic-bezier(0.455, 0.03, 0.515, 0.955)";
 

@@ -8,7 +8,6 @@ import { FullScreenState } from "@/player/states/full_screen_state";
 import type { PlayerState } from "@/player/states/player_state";
 import { AudioPlayer } from "@/player/views/components/audio_player";
 import { BrightnessDimmer } from "@/player/views/components/brightness_dimmer";
-import { useCubitFields } from "@/player/views/components/cubit_fields";
 import { ExpandedPlayer } from "@/player/views/components/expanded_player";
 import { ExpandedSideBar } from "@/player/views/components/expanded_side_bar";
 import { MiniPlayer } from "@/player/views/components/mini_player";
@@ -22,6 +21,7 @@ import {
   AddToPlayListButton,
   AddToPlayListButtonType,
 } from "@/playlists/views/components/add_to_playlist_button";
+import { useCubitFields } from "@/utils/cubit_hooks";
 import { DeviceType, getDeviceType, getFractionOfAvailableSpace } from "@/utils/device";
 import { useColorRoles } from "@/utils/views/color_roles";
 import { DeviceWidget } from "@/utils/views/components/device_widget";

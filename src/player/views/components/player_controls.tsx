@@ -14,13 +14,12 @@ import {
   SponsorSkippedBadge,
 } from "@/player/views/components/controls_badges";
 import { ControlsPanel } from "@/player/views/components/controls_panel";
-import { useCubitFields } from "@/player/views/components/cubit_fields";
 import { useFrameAreaTop } from "@/player/views/components/player_frame_context";
 import { usePointerGestures } from "@/player/views/components/pointer_gestures";
 import { ScrubBar } from "@/player/views/components/scrub_bar";
 import { SkipZones } from "@/player/views/components/skip_zones";
 import { SystemSliderType } from "@/player/views/components/system_settings_slider";
-import { useCubitState, useScreenCubit } from "@/utils/cubit_hooks";
+import { useCubitFields, useCubitState, useScreenCubit } from "@/utils/cubit_hooks";
 
 export interface PlayerControlsProps<S extends EngineState = EngineState> {
   /** The engine the controls act on. */

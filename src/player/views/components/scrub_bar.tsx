@@ -5,7 +5,7 @@ import {
   FADE,
   pointerEventsWhen,
 } from "@/player/views/components/controls_layer_props";
-import { useCubitFields } from "@/player/views/components/cubit_fields";
+import { useCubitFields } from "@/utils/cubit_hooks";
 import { prettyDurationCustom } from "@/utils/utils";
 
 const first = (v: number | number[]) => (Array.isArray(v) ? (v[0] ?? 0) : v);

@@ -1,8 +1,8 @@
 import { Box } from "@mui/material";
 import { usePlayerCubit } from "@/app/views/app_providers";
 import { FullScreenState } from "@/player/states/full_screen_state";
-import { useCubitFields } from "@/player/views/components/cubit_fields";
 import { MiniPlayerControls } from "@/player/views/components/mini_player_controls";
+import { useCubitFields } from "@/utils/cubit_hooks";
 import { VideoInfo } from "@/videos/views/components/video_info";
 
 /** Under the video on a tablet held sideways: the options, and with `panels` the title with its channel. */

@@ -6,8 +6,7 @@ import { systemDisplay } from "@/platform/fullscreen";
 import { mediaVolume } from "@/platform/media_volume";
 import { VideoPlayerCubit } from "@/player/states/video_player_cubit";
 import { VideoPlayerState } from "@/player/states/video_player_state";
-import { useCubitFields } from "@/player/views/components/cubit_fields";
-import { cubitContext, useScreenCubit } from "@/utils/cubit_hooks";
+import { cubitContext, useCubitFields, useScreenCubit } from "@/utils/cubit_hooks";
 import type { Video } from "@/videos/models/video";
 
 let active: VideoPlayerCubit | null = null;
