@@ -5,7 +5,9 @@ import { DownloadedVideo } from "@/downloads/models/downloaded_video";
 import { HomeLayout } from "@/home/models/db/home_layout";
 import { OfflineSubscription } from "@/offline_subscriptions/models/offline_subscription";
 import type { SecureKeyPort } from "@/platform/secure_key";
+import { webSecureKey } from "@/platform/secure_key_web";
 import type { SqlitePort } from "@/platform/sqlite";
+import { webSqlite } from "@/platform/sqlite_web";
 import { SearchHistoryItem } from "@/search/models/db/search_history_item";
 import { AppLog } from "@/settings/models/db/app_logs";
 import { Server } from "@/settings/models/db/server";
@@ -100,8 +102,9 @@ export class SembastSqfDb extends IDbClient {
   }
 
   static async create(options: SembastSqfDbOptions = {}): Promise<SembastSqfDb> {
-    const sqlite = options.sqlite ?? (await import("@/platform/sqlite_web")).webSqlite;
-    const secureKey = options.secureKey ?? (await import("@/platform/secure_key_web")).webSecureKey();
+    // Not imported on demand: a chunk fetched here would queue behind the first screen's code.
+    const sqlite = options.sqlite ?? webSqlite;
+    const secureKey = options.secureKey ?? webSecureKey();
     const file = await sqlite.open(options.fileName ?? DB_FILE_NAME);
     try {
       const database = await DocumentDatabase.open(file, [
