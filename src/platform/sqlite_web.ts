@@ -6,7 +6,6 @@
 
 import sqliteWasmUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
 import {
-  FOLD_LOG_SQL,
   type SqliteDatabase,
   type SqlitePort,
   type SqlRow,
@@ -49,8 +48,6 @@ export interface WebSqliteOptions {
    * fetches its own when this is absent or fails.
    */
   compileEngine?: () => Promise<WebAssembly.Module>;
-  /** Calls `run` whenever the page is hidden or goes away; by default on the page's own events. */
-  whenHidden?: (run: () => void) => void;
 }
 
 const createPoolWorker = (): SqliteWorkerLike =>
@@ -59,15 +56,6 @@ const createPoolWorker = (): SqliteWorkerLike =>
 // The page's fetch takes the answer of the preload link in index.html.
 const compileSqliteWasm = (): Promise<WebAssembly.Module> =>
   WebAssembly.compileStreaming(fetch(sqliteWasmUrl, { credentials: "same-origin" }));
-
-// A hidden page may be closed or killed without another event: a mobile browser's background tab.
-const pageHidden = (run: () => void): void => {
-  if (typeof document === "undefined") return;
-  document.addEventListener("visibilitychange", () => {
-    if (document.visibilityState === "hidden") run();
-  });
-  addEventListener("pagehide", run);
-};
 
 const platformLocks = (): StoreLocks | null =>
   typeof navigator !== "undefined" && navigator.locks ? navigator.locks : null;
@@ -209,12 +197,7 @@ export function createWebSqlite(options: WebSqliteOptions = {}): WebSqlitePort {
           // After the engine's own code, so that the worker does not fetch it a second time.
           await prepared;
           const handle = (await worker.call({ op: "open", fileName })) as number;
-          const db = new WorkerDatabase(worker, handle);
-          // Folded while nothing waits for it, so that the next start reads a short log.
-          (options.whenHidden ?? pageHidden)(() => {
-            db.exec(FOLD_LOG_SQL).catch(() => {});
-          });
-          return db;
+          return new WorkerDatabase(worker, handle);
         } catch (e) {
           if (!(e instanceof StoreInUseElsewhereError) || Date.now() >= deadline) throw e;
           await new Promise((r) => setTimeout(r, 150));

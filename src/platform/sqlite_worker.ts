@@ -4,7 +4,7 @@
 
 import type { Database, PreparedStatement } from "@sqlite.org/sqlite-wasm";
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
-import { FOLD_LOG_SQL, type SqlRow, type SqlStatement, type SqlValue } from "@/platform/sqlite";
+import type { SqlRow, SqlStatement, SqlValue } from "@/platform/sqlite";
 
 export type SqliteRequestBody =
   | {
@@ -139,10 +139,21 @@ function runTransaction(db: Database, statements: readonly SqlStatement[]): void
   }
 }
 
-/** The log is folded into the file once it holds this many pages (8 KB each)... */
-const FOLD_PAGES = 64;
-/** ...and once soon after the open, when the start's own reads are done. */
-const FOLD_AFTER_OPEN_MS = 1000;
+/**
+ * Set on every open. A rollback journal, not a write-ahead log: a start reads no log (a log that a
+ * closing page had no time to fold was read frame by frame before the first answer). Each write is
+ * its own transaction, synced before it answers (FULL), so a write that has answered survives a
+ * reload or a crash. Exclusive locking: the pool is this worker's alone anyway. A store left in log
+ * mode by an earlier version has its log folded in and removed by its first open.
+ */
+const OPEN_PRAGMAS =
+  "PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = TRUNCATE; PRAGMA synchronous = FULL;";
+
+/**
+ * Files the pool keeps: the database and its journal, and one to spare. Every start opens and
+ * reads each of them, so a pool made larger by an earlier version is cut down to this.
+ */
+const POOL_FILES = 3;
 
 /** The pool's names are absolute paths inside the pool, not OPFS paths. */
 const poolName = (fileName: string) => (fileName.startsWith("/") ? fileName : `/${fileName}`);
@@ -186,30 +197,23 @@ async function loadPoolEngine(): Promise<SqliteEngine> {
   const api = await startLibrary();
   // On a failed start the pool would by default delete its own folder: with the files held by another
   // context that is the other context's data. Keep them, and let a later try start afresh.
-  const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+  const options = {
+    preserveOnInitFailure: true,
+    forceReinitIfPreviouslyFailed: true,
+    initialCapacity: POOL_FILES,
+  };
   const pool = await api.installOpfsSAHPoolVfs(options);
+  // Before any open, so that no file the cut removes is taken meanwhile; it removes unused ones only.
+  const capacity = Number(pool.getCapacity());
+  if (capacity > POOL_FILES) await pool.reduceCapacity(capacity - POOL_FILES);
   return {
     open: (fileName) => {
       const db = new pool.OpfsSAHPoolDb(poolName(fileName));
-      // Every write is its own transaction: a write-ahead log makes each commit one append and one
-      // flush, so a write that has answered survives a reload. Exclusive locking lets the log's
-      // index live in this worker's memory.
-      db.exec(
-        `PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL; PRAGMA wal_autocheckpoint = ${FOLD_PAGES};`,
-      );
-      // The next start finds a short log. Closing the database would fold it too, but a page is
-      // closed without that (its page also folds it when it is hidden).
-      setTimeout(() => {
-        try {
-          db.exec(FOLD_LOG_SQL);
-        } catch {
-          // Closed meanwhile, or busy: the next start folds it.
-        }
-      }, FOLD_AFTER_OPEN_MS);
+      db.exec(OPEN_PRAGMAS);
       return db;
     },
     exportFile: (fileName, db) => {
-      // Move the log into the file first, so the bytes hold every committed write.
+      // A store still in log mode (its switch refused) has the log folded in first.
       db.exec("PRAGMA wal_checkpoint(TRUNCATE)");
       return pool.exportFile(poolName(fileName));
     },
