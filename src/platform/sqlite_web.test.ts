@@ -113,6 +113,25 @@ describe("webSqlite through the worker", () => {
     expect((await db.query("SELECT k FROM t")).map((r) => r.k)).toEqual(["a", "b", "c;d", "e", "f", "g"]);
   });
 
+  it("runs the reads sent with the open in its step, each on its own, and gives them to those reads only", async () => {
+    let worker: FakeWorker | undefined;
+    const sqlite = createWebSqlite({
+      createWorker: () => {
+        worker = new FakeWorker(createSqliteHost(memoryEngine));
+        return worker;
+      },
+      locks: null,
+    });
+    const reads = [{ sql: "SELECT * FROM missing" }, { sql: "SELECT ? AS n", bind: [3] }];
+    const db = await sqlite.open("velumine.db", reads);
+    expect(db.readsAtOpen(reads)).toEqual([
+      { error: expect.stringMatching(/no such table: missing/) },
+      { rows: [{ n: 3 }] },
+    ]);
+    expect(db.readsAtOpen([...reads])).toBeUndefined();
+    expect(worker?.received.map((r) => r.op)).toEqual(["prepare", "open"]);
+  });
+
   it("exports the database file and refuses calls after close", async () => {
     const db = await openMemory();
     await db.exec("CREATE TABLE t (a)");
@@ -231,9 +250,11 @@ describe("opening the store early", () => {
     const port = createWebSqlite({ createWorker, locks: null });
     const open = vi.spyOn(port, "open");
     const sqlite = withEarlyOpen(port);
-    sqlite.openEarly("velumine.db");
+    const reads = [{ sql: "SELECT 1 AS one" }];
+    sqlite.openEarly("velumine.db", reads);
     sqlite.openEarly("velumine.db");
     const first = await sqlite.open("velumine.db");
+    expect(first.readsAtOpen(reads)).toEqual([{ rows: [{ one: 1 }] }]);
     await first.exec("CREATE TABLE t (x)");
     expect(open).toHaveBeenCalledTimes(1);
     await sqlite.open("velumine.db");

@@ -6,6 +6,7 @@
 
 import sqliteWasmUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
 import {
+  type ReadResult,
   type SqliteDatabase,
   type SqlitePort,
   type SqlRow,
@@ -13,7 +14,7 @@ import {
   type SqlValue,
   StoreInUseElsewhereError,
 } from "@/platform/sqlite";
-import type { SqliteRequestBody, SqliteResponse } from "@/platform/sqlite_worker";
+import type { OpenedFile, SqliteRequestBody, SqliteResponse } from "@/platform/sqlite_worker";
 
 export const STORE_LOCK_NAME = "velumine-store";
 
@@ -117,7 +118,13 @@ class WorkerDatabase implements SqliteDatabase {
   constructor(
     private readonly channel: WorkerChannel,
     private readonly handle: number,
+    private readonly openReads: readonly SqlStatement[],
+    private readonly openResults: readonly ReadResult[],
   ) {}
+
+  readsAtOpen(reads: readonly SqlStatement[]): readonly ReadResult[] | undefined {
+    return reads === this.openReads ? this.openResults : undefined;
+  }
 
   async exec(sql: string, bind?: readonly SqlValue[]): Promise<void> {
     await this.channel.call({ op: "exec", db: this.handle, sql, bind: bind ?? [] });
@@ -188,7 +195,7 @@ export function createWebSqlite(options: WebSqliteOptions = {}): WebSqlitePort {
 
   return {
     listening: () => (prepared ?? Promise.resolve()).then(() => listening),
-    async open(fileName: string): Promise<SqliteDatabase> {
+    async open(fileName: string, reads: readonly SqlStatement[] = []): Promise<SqliteDatabase> {
       const deadline = Date.now() + (options.waitForOwnerMs ?? 3000);
       const worker = startWorker();
       for (;;) {
@@ -196,8 +203,8 @@ export function createWebSqlite(options: WebSqliteOptions = {}): WebSqlitePort {
           await ownStore();
           // After the engine's own code, so that the worker does not fetch it a second time.
           await prepared;
-          const handle = (await worker.call({ op: "open", fileName })) as number;
-          return new WorkerDatabase(worker, handle);
+          const opened = (await worker.call({ op: "open", fileName, reads })) as OpenedFile;
+          return new WorkerDatabase(worker, opened.handle, reads, opened.reads);
         } catch (e) {
           if (!(e instanceof StoreInUseElsewhereError) || Date.now() >= deadline) throw e;
           await new Promise((r) => setTimeout(r, 150));
@@ -209,25 +216,25 @@ export function createWebSqlite(options: WebSqliteOptions = {}): WebSqlitePort {
 
 export interface EarlyOpeningSqlite extends SqlitePort {
   /**
-   * Starts opening a file while the rest of the app's code still loads; the first `open` of that
-   * file takes the result, failures included.
+   * Starts opening a file, with its first reads, while the rest of the app's code still loads; the
+   * first `open` of that file takes the result (with those reads), failures included.
    */
-  openEarly(fileName: string): void;
+  openEarly(fileName: string, reads?: readonly SqlStatement[]): void;
 }
 
 export function withEarlyOpen(port: SqlitePort): EarlyOpeningSqlite {
   const early = new Map<string, Promise<SqliteDatabase>>();
   return {
-    openEarly(fileName) {
+    openEarly(fileName, reads) {
       if (early.has(fileName)) return;
-      const opening = port.open(fileName);
+      const opening = port.open(fileName, reads);
       // Whoever opens the file later sees the failure; until then it is not unhandled.
       opening.catch(() => {});
       early.set(fileName, opening);
     },
-    open(fileName) {
+    open(fileName, reads) {
       const opening = early.get(fileName);
-      if (!opening) return port.open(fileName);
+      if (!opening) return port.open(fileName, reads);
       early.delete(fileName);
       return opening;
     },
@@ -238,8 +245,8 @@ const webPort = createWebSqlite({ compileEngine: compileSqliteWasm });
 
 export const webSqlite: EarlyOpeningSqlite = withEarlyOpen(webPort);
 
-export function openEarly(fileName: string): void {
-  webSqlite.openEarly(fileName);
+export function openEarly(fileName: string, reads?: readonly SqlStatement[]): void {
+  webSqlite.openEarly(fileName, reads);
 }
 
 /** See `WebSqlitePort.listening`. */

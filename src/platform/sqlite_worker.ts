@@ -4,7 +4,7 @@
 
 import type { Database, PreparedStatement } from "@sqlite.org/sqlite-wasm";
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
-import type { SqlRow, SqlStatement, SqlValue } from "@/platform/sqlite";
+import type { ReadResult, SqlRow, SqlStatement, SqlValue } from "@/platform/sqlite";
 
 export type SqliteRequestBody =
   | {
@@ -12,7 +12,7 @@ export type SqliteRequestBody =
       /** The engine's code, compiled by the page while this worker's script was still loading. */
       readonly wasm?: WebAssembly.Module;
     }
-  | { readonly op: "open"; readonly fileName: string }
+  | { readonly op: "open"; readonly fileName: string; readonly reads?: readonly SqlStatement[] }
   | { readonly op: "exec"; readonly db: number; readonly sql: string; readonly bind?: readonly SqlValue[] }
   | { readonly op: "query"; readonly db: number; readonly sql: string; readonly bind?: readonly SqlValue[] }
   | { readonly op: "transaction"; readonly db: number; readonly statements: readonly SqlStatement[] }
@@ -21,8 +21,16 @@ export type SqliteRequestBody =
 
 export type SqliteRequest = SqliteRequestBody & { readonly id: number };
 
+/** The answer to "open": the database's handle and what the reads sent with it gave. */
+export interface OpenedFile {
+  readonly handle: number;
+  readonly reads: ReadResult[];
+}
+
+type ResponseValue = OpenedFile | SqlRow[] | Uint8Array;
+
 export type SqliteResponse =
-  | { readonly id: number; readonly ok: true; readonly value?: number | SqlRow[] | Uint8Array }
+  | { readonly id: number; readonly ok: true; readonly value?: ResponseValue }
   | {
       readonly id: number;
       readonly ok: false;
@@ -58,7 +66,7 @@ export function createSqliteHost(
     return found;
   };
 
-  const run = async (req: SqliteRequest): Promise<number | SqlRow[] | Uint8Array | undefined> => {
+  const run = async (req: SqliteRequest): Promise<ResponseValue | undefined> => {
     switch (req.op) {
       case "prepare":
         prepareEngine(req.wasm);
@@ -67,7 +75,7 @@ export function createSqliteHost(
         const db = (await getEngine()).open(req.fileName);
         const handle = nextHandle++;
         open.set(handle, { db, fileName: req.fileName });
-        return handle;
+        return { handle, reads: (req.reads ?? []).map((r) => readOnItsOwn(db, r)) };
       }
       case "exec":
         entry(req.db).db.exec(req.sql, { bind: req.bind ?? [] });
@@ -99,6 +107,14 @@ export function createSqliteHost(
       return { id: req.id, ok: false, message: e instanceof Error ? e.message : String(e), inUse };
     }
   };
+}
+
+function readOnItsOwn(db: Database, read: SqlStatement): ReadResult {
+  try {
+    return { rows: db.selectObjects(read.sql, read.bind ?? []) as SqlRow[] };
+  } catch (e) {
+    return { error: e instanceof Error ? e.message : String(e) };
+  }
 }
 
 /** Without a ";" before its end the text is one statement, which can be prepared once and reused. */

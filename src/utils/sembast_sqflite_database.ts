@@ -17,6 +17,7 @@ import { SettingsKeys } from "@/settings/models/settings_keys";
 import { credentialCodec } from "@/utils/credential_codec";
 import { DB_FILE_NAME } from "@/utils/db_file_name";
 import { DocumentDatabase, type DocumentStore } from "@/utils/document_store/document_database";
+import { OPEN_READS } from "@/utils/document_store/open_reads";
 import { IDbClient } from "@/utils/interfaces/db";
 import { Logger } from "@/utils/logging";
 import { DeArrowCache } from "@/videos/models/db/dearrow_cache";
@@ -105,7 +106,7 @@ export class SembastSqfDb extends IDbClient {
     // Not imported on demand: a chunk fetched here would queue behind the first screen's code.
     const sqlite = options.sqlite ?? webSqlite;
     const secureKey = options.secureKey ?? webSecureKey();
-    const file = await sqlite.open(options.fileName ?? DB_FILE_NAME);
+    const file = await sqlite.open(options.fileName ?? DB_FILE_NAME, OPEN_READS);
     try {
       const database = await DocumentDatabase.open(file, [
         { name: "downloadedVideo" },
