@@ -39,3 +39,9 @@ export class StoreInUseElsewhereError extends Error {
     super("Velumine is already open in another tab or window of this browser.");
   }
 }
+
+/**
+ * Folds the write-ahead log into the database file and empties it: a start reads the whole log,
+ * frame by frame, before its first answer.
+ */
+export const FOLD_LOG_SQL = "PRAGMA wal_checkpoint(TRUNCATE)";

@@ -1,7 +1,7 @@
 import type { Database } from "@sqlite.org/sqlite-wasm";
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
 import { beforeAll, describe, expect, it, vi } from "vitest";
-import { StoreInUseElsewhereError } from "@/platform/sqlite";
+import { FOLD_LOG_SQL, StoreInUseElsewhereError } from "@/platform/sqlite";
 import {
   createWebSqlite,
   type SqliteWorkerLike,
@@ -208,6 +208,25 @@ describe("webSqlite owning the store", () => {
     answerFirst();
     await opening;
     await vi.waitFor(() => expect(listening).toBe(true));
+  });
+
+  it("folds the log of each open database whenever the page is hidden", async () => {
+    const hidden: Array<() => void> = [];
+    let worker: FakeWorker | undefined;
+    const sqlite = createWebSqlite({
+      createWorker: () => {
+        worker = new FakeWorker(createSqliteHost(memoryEngine));
+        return worker;
+      },
+      locks: null,
+      whenHidden: (run) => hidden.push(run),
+    });
+    await sqlite.open("velumine.db");
+    expect(hidden).toHaveLength(1);
+    hidden[0]?.();
+    hidden[0]?.();
+    const folds = worker?.received.filter((r) => r.op === "exec" && r.sql === FOLD_LOG_SQL);
+    expect(folds).toHaveLength(2);
   });
 
   it("keeps asking for a while, so a reloading page gets the store its predecessor is letting go", async () => {

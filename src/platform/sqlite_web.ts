@@ -6,6 +6,7 @@
 
 import sqliteWasmUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
 import {
+  FOLD_LOG_SQL,
   type ReadResult,
   type SqliteDatabase,
   type SqlitePort,
@@ -49,6 +50,8 @@ export interface WebSqliteOptions {
    * fetches its own when this is absent or fails.
    */
   compileEngine?: () => Promise<WebAssembly.Module>;
+  /** Calls `run` whenever the page is hidden or goes away; by default on the page's own events. */
+  whenHidden?: (run: () => void) => void;
 }
 
 const createPoolWorker = (): SqliteWorkerLike =>
@@ -57,6 +60,15 @@ const createPoolWorker = (): SqliteWorkerLike =>
 // The page's fetch takes the answer of the preload link in index.html.
 const compileSqliteWasm = (): Promise<WebAssembly.Module> =>
   WebAssembly.compileStreaming(fetch(sqliteWasmUrl, { credentials: "same-origin" }));
+
+// A hidden page may be closed or killed without another event: a mobile browser's background tab.
+const pageHidden = (run: () => void): void => {
+  if (typeof document === "undefined") return;
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "hidden") run();
+  });
+  addEventListener("pagehide", run);
+};
 
 const platformLocks = (): StoreLocks | null =>
   typeof navigator !== "undefined" && navigator.locks ? navigator.locks : null;
@@ -204,7 +216,12 @@ export function createWebSqlite(options: WebSqliteOptions = {}): WebSqlitePort {
           // After the engine's own code, so that the worker does not fetch it a second time.
           await prepared;
           const opened = (await worker.call({ op: "open", fileName, reads })) as OpenedFile;
-          return new WorkerDatabase(worker, opened.handle, reads, opened.reads);
+          const db = new WorkerDatabase(worker, opened.handle, reads, opened.reads);
+          // Folded while nothing waits for it, so that the next start reads a short log.
+          (options.whenHidden ?? pageHidden)(() => {
+            db.exec(FOLD_LOG_SQL).catch(() => {});
+          });
+          return db;
         } catch (e) {
           if (!(e instanceof StoreInUseElsewhereError) || Date.now() >= deadline) throw e;
           await new Promise((r) => setTimeout(r, 150));

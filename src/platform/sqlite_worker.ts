@@ -4,7 +4,13 @@
 
 import type { Database, PreparedStatement } from "@sqlite.org/sqlite-wasm";
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
-import type { ReadResult, SqlRow, SqlStatement, SqlValue } from "@/platform/sqlite";
+import {
+  FOLD_LOG_SQL,
+  type ReadResult,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+} from "@/platform/sqlite";
 
 export type SqliteRequestBody =
   | {
@@ -155,18 +161,13 @@ function runTransaction(db: Database, statements: readonly SqlStatement[]): void
   }
 }
 
-/**
- * Set on every open. A rollback journal, not a write-ahead log: a start reads no log (a log that a
- * closing page had no time to fold was read frame by frame before the first answer). Each write is
- * its own transaction, synced before it answers (FULL), so a write that has answered survives a
- * reload or a crash. Exclusive locking: the pool is this worker's alone anyway. A store left in log
- * mode by an earlier version has its log folded in and removed by its first open.
- */
-const OPEN_PRAGMAS =
-  "PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = TRUNCATE; PRAGMA synchronous = FULL;";
+/** The log is folded into the file once it holds this many pages (8 KB each)... */
+const FOLD_PAGES = 64;
+/** ...and once soon after the open, when the start's own reads are done. */
+const FOLD_AFTER_OPEN_MS = 1000;
 
 /**
- * Files the pool keeps: the database and its journal, and one to spare. Every start opens and
+ * Files the pool keeps: the database and its log, and one to spare. Every start opens and
  * reads each of them, so a pool made larger by an earlier version is cut down to this.
  */
 const POOL_FILES = 3;
@@ -225,11 +226,26 @@ async function loadPoolEngine(): Promise<SqliteEngine> {
   return {
     open: (fileName) => {
       const db = new pool.OpfsSAHPoolDb(poolName(fileName));
-      db.exec(OPEN_PRAGMAS);
+      // Every write is its own transaction: a write-ahead log makes each commit one append and one
+      // flush, so a write that has answered survives a reload. Exclusive locking lets the log's
+      // index live in this worker's memory. (A rollback journal would spare a start the log, but
+      // each of its commits does twice the file operations, and those slow the start's own writes.)
+      db.exec(
+        `PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL; PRAGMA wal_autocheckpoint = ${FOLD_PAGES};`,
+      );
+      // The next start finds a short log. Closing the database would fold it too, but a page is
+      // closed without that (its page also folds it when it is hidden).
+      setTimeout(() => {
+        try {
+          db.exec(FOLD_LOG_SQL);
+        } catch {
+          // Closed meanwhile, or busy: the next start folds it.
+        }
+      }, FOLD_AFTER_OPEN_MS);
       return db;
     },
     exportFile: (fileName, db) => {
-      // A store still in log mode (its switch refused) has the log folded in first.
+      // Move the log into the file first, so the bytes hold every committed write.
       db.exec("PRAGMA wal_checkpoint(TRUNCATE)");
       return pool.exportFile(poolName(fileName));
     },
