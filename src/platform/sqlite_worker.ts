@@ -4,6 +4,7 @@
 
 import type { Database, PreparedStatement } from "@sqlite.org/sqlite-wasm";
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
+import { installReadAhead, type SyncHandle } from "@/platform/read_ahead";
 import {
   FOLD_LOG_SQL,
   type ReadResult,
@@ -258,6 +259,9 @@ interface WorkerScope {
 }
 
 if ("WorkerGlobalScope" in globalThis) {
+  const handles = (globalThis as { FileSystemSyncAccessHandle?: { prototype: SyncHandle } })
+    .FileSystemSyncAccessHandle;
+  if (handles) installReadAhead(handles.prototype);
   const scope = globalThis as unknown as WorkerScope;
   const handle = createSqliteHost(loadPoolEngine, (wasm) => {
     // Its failure shows on the first open, which starts the library again.
