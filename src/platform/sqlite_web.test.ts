@@ -54,6 +54,20 @@ const locksThat = (grant: boolean, grantFrom = 1): StoreLocks & { calls: number 
   return locks;
 };
 
+/** A port on the real handler whose worker's received requests the test can read. */
+const watchedSqlite = (options: Parameters<typeof createWebSqlite>[0] = {}) => {
+  let worker: FakeWorker | undefined;
+  const sqlite = createWebSqlite({
+    createWorker: () => {
+      worker = new FakeWorker(createSqliteHost(memoryEngine));
+      return worker;
+    },
+    locks: null,
+    ...options,
+  });
+  return { sqlite, received: () => worker?.received ?? [] };
+};
+
 const openMemory = async () => {
   const sqlite = createWebSqlite({
     createWorker: () => new FakeWorker(createSqliteHost(memoryEngine)),
@@ -114,14 +128,7 @@ describe("webSqlite through the worker", () => {
   });
 
   it("runs the reads sent with the open in its step, each on its own, and gives them to those reads only", async () => {
-    let worker: FakeWorker | undefined;
-    const sqlite = createWebSqlite({
-      createWorker: () => {
-        worker = new FakeWorker(createSqliteHost(memoryEngine));
-        return worker;
-      },
-      locks: null,
-    });
+    const { sqlite, received } = watchedSqlite();
     const reads = [{ sql: "SELECT * FROM missing" }, { sql: "SELECT ? AS n", bind: [3] }];
     const db = await sqlite.open("velumine.db", reads);
     expect(db.readsAtOpen(reads)).toEqual([
@@ -129,7 +136,7 @@ describe("webSqlite through the worker", () => {
       { rows: [{ n: 3 }] },
     ]);
     expect(db.readsAtOpen([...reads])).toBeUndefined();
-    expect(worker?.received.map((r) => r.op)).toEqual(["prepare", "open"]);
+    expect(received().map((r) => r.op)).toEqual(["prepare", "open"]);
   });
 
   it("exports the database file and refuses calls after close", async () => {
@@ -212,20 +219,12 @@ describe("webSqlite owning the store", () => {
 
   it("folds the log of each open database whenever the page is hidden", async () => {
     const hidden: Array<() => void> = [];
-    let worker: FakeWorker | undefined;
-    const sqlite = createWebSqlite({
-      createWorker: () => {
-        worker = new FakeWorker(createSqliteHost(memoryEngine));
-        return worker;
-      },
-      locks: null,
-      whenHidden: (run) => hidden.push(run),
-    });
+    const { sqlite, received } = watchedSqlite({ whenHidden: (run) => hidden.push(run) });
     await sqlite.open("velumine.db");
     expect(hidden).toHaveLength(1);
     hidden[0]?.();
     hidden[0]?.();
-    const folds = worker?.received.filter((r) => r.op === "exec" && r.sql === FOLD_LOG_SQL);
+    const folds = received().filter((r) => r.op === "exec" && r.sql === FOLD_LOG_SQL);
     expect(folds).toHaveLength(2);
   });
 
