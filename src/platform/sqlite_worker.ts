@@ -230,7 +230,7 @@ async function loadPoolEngine(): Promise<SqliteEngine> {
       // Every write is its own transaction: a write-ahead log makes each commit one append and one
       // flush, so a write that has answered survives a reload. Exclusive locking lets the log's
       // index live in this worker's memory. (A rollback journal would spare a start the log, but
-      // each of its commits does twice the file operations, and those slow the start's own writes.)
+      // each of its commits does about twice the file operations; the start reads the log at once.)
       db.exec(
         `PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL; PRAGMA wal_autocheckpoint = ${FOLD_PAGES};`,
       );
