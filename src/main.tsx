@@ -3,12 +3,13 @@
 import { registerServiceWorkerWhen } from "@/platform/service_worker_registration";
 import { openEarly, storeWorkerListening } from "@/platform/sqlite_web";
 import { DB_FILE_NAME } from "@/utils/db_file_name";
+import { OPEN_READS } from "@/utils/document_store/open_reads";
 import { afterFirstScreen } from "@/utils/first_screen";
 
 // The longest the app's code waits for the store's worker before it runs anyway.
 const WORKER_WAIT_MS = 150;
 
-openEarly(DB_FILE_NAME);
+openEarly(DB_FILE_NAME, OPEN_READS);
 // A lazy import for code splitting: this small entry starts the store before the app's code arrives.
 // The code (already fetched beside this entry) runs once the worker takes its messages by itself: a
 // page busy running its code cannot hand them over, and the store's open would wait for it.

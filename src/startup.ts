@@ -15,6 +15,7 @@ import type { HttpClient } from "@/platform/http";
 import { AppRouter } from "@/router/app_router";
 import { preloadFirstPages } from "@/router/phone_route_table";
 import { preloadTvHome } from "@/router/tv_route_table";
+import { pagesArrived } from "@/router/views/lazy_page";
 import { AppLog } from "@/settings/models/db/app_logs";
 import { SettingsKeys } from "@/settings/models/settings_keys";
 import type { IDbClient } from "@/utils/interfaces/db";
@@ -22,6 +23,9 @@ import { Level, Logger, type LogRecord } from "@/utils/logging";
 import { compactCurrency } from "@/utils/utils";
 
 const log = Logger.get("main");
+
+/** How long the first build waits at most for the code of its pages (a quick store is there first). */
+const FIRST_PAGES_WAIT_MS = 1000;
 
 /** Prints every record; INFO and SEVERE ones are also stored as app logs. */
 export function onLogRecord(record: LogRecord): void {
@@ -129,5 +133,6 @@ export async function startUp(ports: StartupPorts): Promise<void> {
     preloadFirstPages(hasServer, [layout.bigSource, ...layout.smallSources]);
   }
   await texts;
+  await Promise.race([pagesArrived(), new Promise((r) => setTimeout(r, FIRST_PAGES_WAIT_MS))]);
   await Promise.race([firstLists.settled, new Promise((r) => setTimeout(r, FIRST_LISTS_WAIT_MS))]);
 }

@@ -9,6 +9,9 @@ export interface SqlStatement {
   readonly bind?: readonly SqlValue[];
 }
 
+/** What a read gave: its rows, or the message it failed with. */
+export type ReadResult = { readonly rows: SqlRow[] } | { readonly error: string };
+
 export interface SqliteDatabase {
   exec(sql: string, bind?: readonly SqlValue[]): Promise<void>;
   query(sql: string, bind?: readonly SqlValue[]): Promise<SqlRow[]>;
@@ -17,11 +20,16 @@ export interface SqliteDatabase {
   /** The database file's bytes as they are on disk now. */
   exportFile(): Promise<Uint8Array>;
   close(): Promise<void>;
+  /** What `reads` gave if they are the reads given to `open` (the same array); else undefined. */
+  readsAtOpen(reads: readonly SqlStatement[]): readonly ReadResult[] | undefined;
 }
 
 export interface SqlitePort {
-  /** Opens (creating when missing) the database file of that name. */
-  open(fileName: string): Promise<SqliteDatabase>;
+  /**
+   * Opens (creating when missing) the database file of that name and runs `reads` on it in the same
+   * step, each on its own: one that fails (a new file has no tables) leaves the others to run.
+   */
+  open(fileName: string, reads?: readonly SqlStatement[]): Promise<SqliteDatabase>;
 }
 
 /** Another tab of this browser profile already has the store open. */

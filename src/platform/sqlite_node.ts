@@ -3,7 +3,14 @@
 // reopen "the same file"; `nodeSqlite` starts every open empty.
 
 import type { Database, PreparedStatement, Sqlite3Static } from "@sqlite.org/sqlite-wasm";
-import type { SqliteDatabase, SqlitePort, SqlRow, SqlStatement, SqlValue } from "@/platform/sqlite";
+import type {
+  ReadResult,
+  SqliteDatabase,
+  SqlitePort,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+} from "@/platform/sqlite";
 
 let engine: Promise<Sqlite3Static> | undefined;
 
@@ -22,12 +29,33 @@ function loadEngine(): Promise<Sqlite3Static> {
 class NodeDatabase implements SqliteDatabase {
   private readonly statements = new Map<string, PreparedStatement>();
   private closed = false;
+  private openReads: readonly SqlStatement[] = [];
+  private openResults: readonly ReadResult[] = [];
 
   constructor(
     private readonly sqlite3: Sqlite3Static,
     private readonly db: Database,
     private readonly onClose: (bytes: Uint8Array) => void,
   ) {}
+
+  /** Runs the reads of the open, each on its own. */
+  async readAtOpen(reads: readonly SqlStatement[]): Promise<this> {
+    const results: ReadResult[] = [];
+    for (const r of reads) {
+      try {
+        results.push({ rows: await this.query(r.sql, r.bind) });
+      } catch (e) {
+        results.push({ error: e instanceof Error ? e.message : String(e) });
+      }
+    }
+    this.openReads = reads;
+    this.openResults = results;
+    return this;
+  }
+
+  readsAtOpen(reads: readonly SqlStatement[]): readonly ReadResult[] | undefined {
+    return reads === this.openReads ? this.openResults : undefined;
+  }
 
   private prepared(sql: string): PreparedStatement {
     let st = this.statements.get(sql);
@@ -126,17 +154,17 @@ function openWith(sqlite3: Sqlite3Static, image: Uint8Array | undefined): Databa
  */
 export function createNodeSqlite(files: Map<string, Uint8Array> = new Map()): SqlitePort {
   return {
-    async open(fileName: string): Promise<SqliteDatabase> {
+    async open(fileName: string, reads: readonly SqlStatement[] = []): Promise<SqliteDatabase> {
       const sqlite3 = await loadEngine();
       const db = openWith(sqlite3, files.get(fileName));
-      return new NodeDatabase(sqlite3, db, (bytes) => files.set(fileName, bytes));
+      return new NodeDatabase(sqlite3, db, (bytes) => files.set(fileName, bytes)).readAtOpen(reads);
     },
   };
 }
 
 export const nodeSqlite: SqlitePort = {
-  async open(): Promise<SqliteDatabase> {
+  async open(_fileName: string, reads: readonly SqlStatement[] = []): Promise<SqliteDatabase> {
     const sqlite3 = await loadEngine();
-    return new NodeDatabase(sqlite3, openWith(sqlite3, undefined), () => {});
+    return new NodeDatabase(sqlite3, openWith(sqlite3, undefined), () => {}).readAtOpen(reads);
   },
 };

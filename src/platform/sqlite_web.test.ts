@@ -54,6 +54,20 @@ const locksThat = (grant: boolean, grantFrom = 1): StoreLocks & { calls: number 
   return locks;
 };
 
+/** A port on the real handler whose worker's received requests the test can read. */
+const watchedSqlite = (options: Parameters<typeof createWebSqlite>[0] = {}) => {
+  let worker: FakeWorker | undefined;
+  const sqlite = createWebSqlite({
+    createWorker: () => {
+      worker = new FakeWorker(createSqliteHost(memoryEngine));
+      return worker;
+    },
+    locks: null,
+    ...options,
+  });
+  return { sqlite, received: () => worker?.received ?? [] };
+};
+
 const openMemory = async () => {
   const sqlite = createWebSqlite({
     createWorker: () => new FakeWorker(createSqliteHost(memoryEngine)),
@@ -111,6 +125,18 @@ describe("webSqlite through the worker", () => {
       { sql: "INSERT INTO t VALUES (?);", bind: ["g"] },
     ]);
     expect((await db.query("SELECT k FROM t")).map((r) => r.k)).toEqual(["a", "b", "c;d", "e", "f", "g"]);
+  });
+
+  it("runs the reads sent with the open in its step, each on its own, and gives them to those reads only", async () => {
+    const { sqlite, received } = watchedSqlite();
+    const reads = [{ sql: "SELECT * FROM missing" }, { sql: "SELECT ? AS n", bind: [3] }];
+    const db = await sqlite.open("velumine.db", reads);
+    expect(db.readsAtOpen(reads)).toEqual([
+      { error: expect.stringMatching(/no such table: missing/) },
+      { rows: [{ n: 3 }] },
+    ]);
+    expect(db.readsAtOpen([...reads])).toBeUndefined();
+    expect(received().map((r) => r.op)).toEqual(["prepare", "open"]);
   });
 
   it("exports the database file and refuses calls after close", async () => {
@@ -193,20 +219,12 @@ describe("webSqlite owning the store", () => {
 
   it("folds the log of each open database whenever the page is hidden", async () => {
     const hidden: Array<() => void> = [];
-    let worker: FakeWorker | undefined;
-    const sqlite = createWebSqlite({
-      createWorker: () => {
-        worker = new FakeWorker(createSqliteHost(memoryEngine));
-        return worker;
-      },
-      locks: null,
-      whenHidden: (run) => hidden.push(run),
-    });
+    const { sqlite, received } = watchedSqlite({ whenHidden: (run) => hidden.push(run) });
     await sqlite.open("velumine.db");
     expect(hidden).toHaveLength(1);
     hidden[0]?.();
     hidden[0]?.();
-    const folds = worker?.received.filter((r) => r.op === "exec" && r.sql === FOLD_LOG_SQL);
+    const folds = received().filter((r) => r.op === "exec" && r.sql === FOLD_LOG_SQL);
     expect(folds).toHaveLength(2);
   });
 
@@ -250,9 +268,11 @@ describe("opening the store early", () => {
     const port = createWebSqlite({ createWorker, locks: null });
     const open = vi.spyOn(port, "open");
     const sqlite = withEarlyOpen(port);
-    sqlite.openEarly("velumine.db");
+    const reads = [{ sql: "SELECT 1 AS one" }];
+    sqlite.openEarly("velumine.db", reads);
     sqlite.openEarly("velumine.db");
     const first = await sqlite.open("velumine.db");
+    expect(first.readsAtOpen(reads)).toEqual([{ rows: [{ one: 1 }] }]);
     await first.exec("CREATE TABLE t (x)");
     expect(open).toHaveBeenCalledTimes(1);
     await sqlite.open("velumine.db");

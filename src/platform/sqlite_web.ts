@@ -7,6 +7,7 @@
 import sqliteWasmUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
 import {
   FOLD_LOG_SQL,
+  type ReadResult,
   type SqliteDatabase,
   type SqlitePort,
   type SqlRow,
@@ -14,7 +15,7 @@ import {
   type SqlValue,
   StoreInUseElsewhereError,
 } from "@/platform/sqlite";
-import type { SqliteRequestBody, SqliteResponse } from "@/platform/sqlite_worker";
+import type { OpenedFile, SqliteRequestBody, SqliteResponse } from "@/platform/sqlite_worker";
 
 export const STORE_LOCK_NAME = "velumine-store";
 
@@ -129,7 +130,13 @@ class WorkerDatabase implements SqliteDatabase {
   constructor(
     private readonly channel: WorkerChannel,
     private readonly handle: number,
+    private readonly openReads: readonly SqlStatement[],
+    private readonly openResults: readonly ReadResult[],
   ) {}
+
+  readsAtOpen(reads: readonly SqlStatement[]): readonly ReadResult[] | undefined {
+    return reads === this.openReads ? this.openResults : undefined;
+  }
 
   async exec(sql: string, bind?: readonly SqlValue[]): Promise<void> {
     await this.channel.call({ op: "exec", db: this.handle, sql, bind: bind ?? [] });
@@ -200,7 +207,7 @@ export function createWebSqlite(options: WebSqliteOptions = {}): WebSqlitePort {
 
   return {
     listening: () => (prepared ?? Promise.resolve()).then(() => listening),
-    async open(fileName: string): Promise<SqliteDatabase> {
+    async open(fileName: string, reads: readonly SqlStatement[] = []): Promise<SqliteDatabase> {
       const deadline = Date.now() + (options.waitForOwnerMs ?? 3000);
       const worker = startWorker();
       for (;;) {
@@ -208,8 +215,8 @@ export function createWebSqlite(options: WebSqliteOptions = {}): WebSqlitePort {
           await ownStore();
           // After the engine's own code, so that the worker does not fetch it a second time.
           await prepared;
-          const handle = (await worker.call({ op: "open", fileName })) as number;
-          const db = new WorkerDatabase(worker, handle);
+          const opened = (await worker.call({ op: "open", fileName, reads })) as OpenedFile;
+          const db = new WorkerDatabase(worker, opened.handle, reads, opened.reads);
           // Folded while nothing waits for it, so that the next start reads a short log.
           (options.whenHidden ?? pageHidden)(() => {
             db.exec(FOLD_LOG_SQL).catch(() => {});
@@ -226,25 +233,25 @@ export function createWebSqlite(options: WebSqliteOptions = {}): WebSqlitePort {
 
 export interface EarlyOpeningSqlite extends SqlitePort {
   /**
-   * Starts opening a file while the rest of the app's code still loads; the first `open` of that
-   * file takes the result, failures included.
+   * Starts opening a file, with its first reads, while the rest of the app's code still loads; the
+   * first `open` of that file takes the result (with those reads), failures included.
    */
-  openEarly(fileName: string): void;
+  openEarly(fileName: string, reads?: readonly SqlStatement[]): void;
 }
 
 export function withEarlyOpen(port: SqlitePort): EarlyOpeningSqlite {
   const early = new Map<string, Promise<SqliteDatabase>>();
   return {
-    openEarly(fileName) {
+    openEarly(fileName, reads) {
       if (early.has(fileName)) return;
-      const opening = port.open(fileName);
+      const opening = port.open(fileName, reads);
       // Whoever opens the file later sees the failure; until then it is not unhandled.
       opening.catch(() => {});
       early.set(fileName, opening);
     },
-    open(fileName) {
+    open(fileName, reads) {
       const opening = early.get(fileName);
-      if (!opening) return port.open(fileName);
+      if (!opening) return port.open(fileName, reads);
       early.delete(fileName);
       return opening;
     },
@@ -255,8 +262,8 @@ const webPort = createWebSqlite({ compileEngine: compileSqliteWasm });
 
 export const webSqlite: EarlyOpeningSqlite = withEarlyOpen(webPort);
 
-export function openEarly(fileName: string): void {
-  webSqlite.openEarly(fileName);
+export function openEarly(fileName: string, reads?: readonly SqlStatement[]): void {
+  webSqlite.openEarly(fileName, reads);
 }
 
 /** See `WebSqlitePort.listening`. */

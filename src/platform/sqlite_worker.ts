@@ -4,7 +4,14 @@
 
 import type { Database, PreparedStatement } from "@sqlite.org/sqlite-wasm";
 import sqlite3InitModule from "@sqlite.org/sqlite-wasm";
-import { FOLD_LOG_SQL, type SqlRow, type SqlStatement, type SqlValue } from "@/platform/sqlite";
+import { installReadAhead, type SyncHandle } from "@/platform/read_ahead";
+import {
+  FOLD_LOG_SQL,
+  type ReadResult,
+  type SqlRow,
+  type SqlStatement,
+  type SqlValue,
+} from "@/platform/sqlite";
 
 export type SqliteRequestBody =
   | {
@@ -12,7 +19,7 @@ export type SqliteRequestBody =
       /** The engine's code, compiled by the page while this worker's script was still loading. */
       readonly wasm?: WebAssembly.Module;
     }
-  | { readonly op: "open"; readonly fileName: string }
+  | { readonly op: "open"; readonly fileName: string; readonly reads?: readonly SqlStatement[] }
   | { readonly op: "exec"; readonly db: number; readonly sql: string; readonly bind?: readonly SqlValue[] }
   | { readonly op: "query"; readonly db: number; readonly sql: string; readonly bind?: readonly SqlValue[] }
   | { readonly op: "transaction"; readonly db: number; readonly statements: readonly SqlStatement[] }
@@ -21,8 +28,16 @@ export type SqliteRequestBody =
 
 export type SqliteRequest = SqliteRequestBody & { readonly id: number };
 
+/** The answer to "open": the database's handle and what the reads sent with it gave. */
+export interface OpenedFile {
+  readonly handle: number;
+  readonly reads: ReadResult[];
+}
+
+type ResponseValue = OpenedFile | SqlRow[] | Uint8Array;
+
 export type SqliteResponse =
-  | { readonly id: number; readonly ok: true; readonly value?: number | SqlRow[] | Uint8Array }
+  | { readonly id: number; readonly ok: true; readonly value?: ResponseValue }
   | {
       readonly id: number;
       readonly ok: false;
@@ -58,7 +73,7 @@ export function createSqliteHost(
     return found;
   };
 
-  const run = async (req: SqliteRequest): Promise<number | SqlRow[] | Uint8Array | undefined> => {
+  const run = async (req: SqliteRequest): Promise<ResponseValue | undefined> => {
     switch (req.op) {
       case "prepare":
         prepareEngine(req.wasm);
@@ -67,7 +82,7 @@ export function createSqliteHost(
         const db = (await getEngine()).open(req.fileName);
         const handle = nextHandle++;
         open.set(handle, { db, fileName: req.fileName });
-        return handle;
+        return { handle, reads: (req.reads ?? []).map((r) => readOnItsOwn(db, r)) };
       }
       case "exec":
         entry(req.db).db.exec(req.sql, { bind: req.bind ?? [] });
@@ -99,6 +114,14 @@ export function createSqliteHost(
       return { id: req.id, ok: false, message: e instanceof Error ? e.message : String(e), inUse };
     }
   };
+}
+
+function readOnItsOwn(db: Database, read: SqlStatement): ReadResult {
+  try {
+    return { rows: db.selectObjects(read.sql, read.bind ?? []) as SqlRow[] };
+  } catch (e) {
+    return { error: e instanceof Error ? e.message : String(e) };
+  }
 }
 
 /** Without a ";" before its end the text is one statement, which can be prepared once and reused. */
@@ -144,6 +167,12 @@ const FOLD_PAGES = 64;
 /** ...and once soon after the open, when the start's own reads are done. */
 const FOLD_AFTER_OPEN_MS = 1000;
 
+/**
+ * Files the pool keeps: the database and its log, and one to spare. Every start opens and
+ * reads each of them, so a pool made larger by an earlier version is cut down to this.
+ */
+const POOL_FILES = 3;
+
 /** The pool's names are absolute paths inside the pool, not OPFS paths. */
 const poolName = (fileName: string) => (fileName.startsWith("/") ? fileName : `/${fileName}`);
 
@@ -186,14 +215,22 @@ async function loadPoolEngine(): Promise<SqliteEngine> {
   const api = await startLibrary();
   // On a failed start the pool would by default delete its own folder: with the files held by another
   // context that is the other context's data. Keep them, and let a later try start afresh.
-  const options = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: true };
+  const options = {
+    preserveOnInitFailure: true,
+    forceReinitIfPreviouslyFailed: true,
+    initialCapacity: POOL_FILES,
+  };
   const pool = await api.installOpfsSAHPoolVfs(options);
+  // Before any open, so that no file the cut removes is taken meanwhile; it removes unused ones only.
+  const capacity = Number(pool.getCapacity());
+  if (capacity > POOL_FILES) await pool.reduceCapacity(capacity - POOL_FILES);
   return {
     open: (fileName) => {
       const db = new pool.OpfsSAHPoolDb(poolName(fileName));
       // Every write is its own transaction: a write-ahead log makes each commit one append and one
       // flush, so a write that has answered survives a reload. Exclusive locking lets the log's
-      // index live in this worker's memory.
+      // index live in this worker's memory. (A rollback journal would spare a start the log, but
+      // each of its commits does about twice the file operations; the start reads the log at once.)
       db.exec(
         `PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = FULL; PRAGMA wal_autocheckpoint = ${FOLD_PAGES};`,
       );
@@ -222,6 +259,9 @@ interface WorkerScope {
 }
 
 if ("WorkerGlobalScope" in globalThis) {
+  const handles = (globalThis as { FileSystemSyncAccessHandle?: { prototype: SyncHandle } })
+    .FileSystemSyncAccessHandle;
+  if (handles) installReadAhead(handles.prototype);
   const scope = globalThis as unknown as WorkerScope;
   const handle = createSqliteHost(loadPoolEngine, (wasm) => {
     // Its failure shows on the first open, which starts the library again.

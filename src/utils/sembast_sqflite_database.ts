@@ -5,7 +5,9 @@ import { DownloadedVideo } from "@/downloads/models/downloaded_video";
 import { HomeLayout } from "@/home/models/db/home_layout";
 import { OfflineSubscription } from "@/offline_subscriptions/models/offline_subscription";
 import type { SecureKeyPort } from "@/platform/secure_key";
+import { webSecureKey } from "@/platform/secure_key_web";
 import type { SqlitePort } from "@/platform/sqlite";
+import { webSqlite } from "@/platform/sqlite_web";
 import { SearchHistoryItem } from "@/search/models/db/search_history_item";
 import { AppLog } from "@/settings/models/db/app_logs";
 import { Server } from "@/settings/models/db/server";
@@ -15,6 +17,7 @@ import { SettingsKeys } from "@/settings/models/settings_keys";
 import { credentialCodec } from "@/utils/credential_codec";
 import { DB_FILE_NAME } from "@/utils/db_file_name";
 import { DocumentDatabase, type DocumentStore } from "@/utils/document_store/document_database";
+import { OPEN_READS } from "@/utils/document_store/open_reads";
 import { IDbClient } from "@/utils/interfaces/db";
 import { Logger } from "@/utils/logging";
 import { DeArrowCache } from "@/videos/models/db/dearrow_cache";
@@ -100,9 +103,10 @@ export class SembastSqfDb extends IDbClient {
   }
 
   static async create(options: SembastSqfDbOptions = {}): Promise<SembastSqfDb> {
-    const sqlite = options.sqlite ?? (await import("@/platform/sqlite_web")).webSqlite;
-    const secureKey = options.secureKey ?? (await import("@/platform/secure_key_web")).webSecureKey();
-    const file = await sqlite.open(options.fileName ?? DB_FILE_NAME);
+    // Not imported on demand: a chunk fetched here would queue behind the first screen's code.
+    const sqlite = options.sqlite ?? webSqlite;
+    const secureKey = options.secureKey ?? webSecureKey();
+    const file = await sqlite.open(options.fileName ?? DB_FILE_NAME, OPEN_READS);
     try {
       const database = await DocumentDatabase.open(file, [
         { name: "downloadedVideo" },

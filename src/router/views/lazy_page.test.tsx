@@ -1,7 +1,7 @@
 import { Suspense } from "react";
 import { renderToString } from "react-dom/server";
 import { describe, expect, it } from "vitest";
-import { lazyPage } from "@/router/views/lazy_page";
+import { lazyPage, pagesArrived } from "@/router/views/lazy_page";
 
 const Page = () => <p>the page</p>;
 
@@ -36,5 +36,30 @@ describe("lazyPage", () => {
     await new Promise((r) => setTimeout(r, 0));
     expect(calls).toBe(2);
     expect(shown(lazy)).toContain("the page");
+  });
+
+  it("tells when the code of every page on its way has arrived or failed", async () => {
+    const arrivals: Array<() => void> = [];
+    const waiting = (fails: boolean) =>
+      lazyPage(
+        () =>
+          new Promise<{ Page: typeof Page }>((resolve, reject) =>
+            arrivals.push(() => (fails ? reject(new Error("offline")) : resolve({ Page }))),
+          ),
+        "Page",
+      );
+    waiting(false).preload();
+    waiting(true).preload();
+    let arrived = false;
+    void pagesArrived().then(() => {
+      arrived = true;
+    });
+    arrivals[0]?.();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(arrived).toBe(false);
+    arrivals[1]?.();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(arrived).toBe(true);
+    await pagesArrived();
   });
 });

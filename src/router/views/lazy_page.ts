@@ -15,6 +15,17 @@ const settled = <T>(value: T): PromiseLike<T> => ({
     settled(onFulfilled ? (onFulfilled(value) as R1) : (value as unknown as R1)),
 });
 
+/** The pages whose code is on its way. */
+const arriving = new Set<Promise<unknown>>();
+
+/**
+ * Resolves once every page whose code is on its way now has arrived (or failed to). The first build
+ * waits for it: a page that suspends it makes React hold back the whole screen's reveal a while.
+ */
+export function pagesArrived(): Promise<void> {
+  return Promise.allSettled([...arriving]).then(() => {});
+}
+
 /** A page loaded on its first showing, so the first screen does not carry every feature's code. */
 export function lazyPage<K extends string, M extends { readonly [key in K]: Page }>(
   load: () => Promise<M>,
@@ -23,8 +34,9 @@ export function lazyPage<K extends string, M extends { readonly [key in K]: Page
   let loading: Promise<M> | undefined;
   let loaded: M | undefined;
   // A failed fetch is asked again at the next showing.
-  const get = () =>
-    (loading ??= load().then(
+  const get = () => {
+    if (loading) return loading;
+    const started = load().then(
       (m) => {
         loaded = m;
         return m;
@@ -33,7 +45,13 @@ export function lazyPage<K extends string, M extends { readonly [key in K]: Page
         loading = undefined;
         throw e;
       },
-    ));
+    );
+    loading = started;
+    arriving.add(started);
+    const gone = () => arriving.delete(started);
+    started.then(gone, gone);
+    return started;
+  };
   return Object.assign(
     // A preloaded page renders in the same pass: a suspended one would wait for React's reveal throttle.
     lazy(() =>

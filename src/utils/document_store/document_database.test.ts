@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from "vitest";
 import type { SqliteDatabase } from "@/platform/sqlite";
 import { createNodeSqlite, nodeSqlite } from "@/platform/sqlite_node";
 import { DocumentDatabase, type StoreCodec } from "@/utils/document_store/document_database";
+import { OPEN_READS } from "@/utils/document_store/open_reads";
 
 async function fresh(codec?: StoreCodec) {
   const sql = await nodeSqlite.open("t.db");
@@ -66,6 +67,28 @@ describe("DocumentDatabase file layout", () => {
     await db2.store("a").put("z", { n: 3 });
     expect((await rows(sql2)).map((r) => r.id)).toEqual([2, 4]);
   });
+
+  it.each([
+    ["a new file", false],
+    ["a file with records", true],
+  ])(
+    "opens %s from the reads sent with its open, reading again only what the new layout changed",
+    async (_, filled) => {
+      const port = createNodeSqlite();
+      if (filled) {
+        const db = await DocumentDatabase.open(await port.open("o.db"), [{ name: "a" }]);
+        await db.store("a").put("x", { n: 1 });
+        await db.close();
+      }
+      const sql = await port.open("o.db", OPEN_READS);
+      const query = vi.spyOn(sql, "query");
+      const db = await DocumentDatabase.open(sql, [{ name: "a" }]);
+      expect(db.store("a").all()).toEqual(filled ? [{ key: "x", value: { n: 1 } }] : []);
+      expect(query.mock.calls.map((c) => c[0])).toEqual(
+        filled ? [] : [OPEN_READS[1]?.sql, OPEN_READS[2]?.sql],
+      );
+    },
+  );
 
   it("refuses a file of another version", async () => {
     const sql = await nodeSqlite.open("v.db");

@@ -4,7 +4,8 @@
 // The file layout: tables `info` (meta, revision, deltaMinRevision) and `entry` (one row per
 // record; a deletion leaves its row with deleted = 1 until the next open compacts it).
 
-import type { SqliteDatabase, SqlStatement, SqlValue } from "@/platform/sqlite";
+import type { SqliteDatabase, SqlRow, SqlStatement, SqlValue } from "@/platform/sqlite";
+import { OPEN_READS } from "@/utils/document_store/open_reads";
 import { isJsonObject, type Json, type JsonObject } from "@/utils/json";
 
 export type RecordKey = string | number;
@@ -246,20 +247,30 @@ export class DocumentDatabase {
     private revision: number,
   ) {}
 
-  /** Creates the layout in a new file, or loads every record of an existing one. */
+  /**
+   * Creates the layout in a new file, or loads every record of an existing one. Takes the results
+   * of `OPEN_READS` when the file was opened with them.
+   */
   static async open(sqlite: SqliteDatabase, stores: readonly StoreDefinition[]): Promise<DocumentDatabase> {
-    const versionRows = await sqlite.query("PRAGMA user_version");
-    const version = Number(versionRows[0]?.user_version ?? 0);
-    if (version === 0) await sqlite.transaction(SCHEMA);
+    const atOpen = sqlite.readsAtOpen(OPEN_READS);
+    // What did not run with the open, or ran before the layout was made, is read now.
+    const read = (i: number, again = false): Promise<SqlRow[]> => {
+      const done = again ? undefined : atOpen?.[i];
+      if (done === undefined) return sqlite.query(OPEN_READS[i]!.sql);
+      return "rows" in done ? Promise.resolve(done.rows) : Promise.reject(new Error(done.error));
+    };
+    const version = Number((await read(0))[0]?.user_version ?? 0);
+    const created = version === 0;
+    if (created) await sqlite.transaction(SCHEMA);
     else if (version !== DATABASE_VERSION) throw new Error(`Unsupported store file version ${version}`);
 
-    const info = await sqlite.query("SELECT value FROM info WHERE id = 'revision'");
+    const info = await read(1, created);
     let revision = Number(info[0]?.value ?? 0) || 0;
     const database = new DocumentDatabase(sqlite, revision);
     for (const def of stores) database.stores.set(def.name, new DocumentStore(database, def.name, def.codec));
 
     let tombstones = 0;
-    const rows = await sqlite.query("SELECT id, store, key, value, deleted FROM entry");
+    const rows = await read(2, created);
     for (const row of rows) {
       const id = Number(row.id);
       if (id > revision) revision = id;
