@@ -9,10 +9,24 @@ const shown = new Promise<void>((resolve) => {
   markShown = resolve;
 });
 
-/** Called once the first list is on screen (after its frame is painted). */
+let markBuilt: () => void = () => {};
+const built = new Promise<void>((resolve) => {
+  markBuilt = resolve;
+});
+
+/** Called once the root view's first build is committed. */
+export function firstBuildCommitted(): void {
+  markBuilt();
+}
+
+/**
+ * Called once the first list is in hand; the screen counts as up when it has also been built and
+ * its frame painted. A list can arrive while the first build still runs, and the work this signal
+ * lets go would then compete with it.
+ */
 export function firstScreenShown(): void {
   const paint = typeof requestAnimationFrame === "function" ? requestAnimationFrame : (f: () => void) => f();
-  paint(() => paint(() => markShown()));
+  void built.then(() => paint(() => paint(() => markShown())));
 }
 
 /** Runs `work` when the page is idle (within `timeoutMs` at the latest); returns its cancel. */

@@ -18,6 +18,7 @@ import { MyRouteObserver } from "@/router/my_route_observer";
 import { RouterView } from "@/router/views/router_view";
 import type { ThemeMode } from "@/settings/states/settings_state";
 import { useCubitState } from "@/utils/cubit_hooks";
+import { firstBuildCommitted } from "@/utils/first_screen";
 import { Logger } from "@/utils/logging";
 import { DialogHost } from "@/utils/views/dialog_host";
 import { scaffoldKey } from "@/utils/views/snack_bar";
@@ -192,6 +193,10 @@ export function MyApp() {
     setMeta("theme-color", overlay.statusBarColor);
     document.documentElement.style.colorScheme = overlay.iconBrightness === "light" ? "dark" : "light";
   }, [overlay.statusBarColor, overlay.iconBrightness]);
+
+  useEffect(() => {
+    if (l10n !== null) firstBuildCommitted();
+  }, [l10n]);
 
   if (l10n === null) return null;
   return (
