@@ -4,7 +4,6 @@
 // of more at 90 % stay as they were; short lists stay whole.
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
-import { whenIdle } from "@/utils/first_screen";
 
 /** Lists of up to this many entries are shown whole. */
 export const TV_WINDOW_FROM = 100;
@@ -12,11 +11,11 @@ export const TV_WINDOW_FROM = 100;
 const FIRST_LINES = 12;
 /**
  * This share of the view, and at least this many lines, stay shown beyond each of its edges: the
- * window follows a scroll only after its frame, so the press after the next one must find its
- * target among the shown entries too.
+ * window follows a scroll only after its frame, so the next presses must find their targets among
+ * the shown entries too, even when a busy page puts the follow off past one or two of them.
  */
 const OVERSCAN = 0.5;
-const OVERSCAN_LINES = 1.5;
+const OVERSCAN_LINES = 3;
 
 /** Marks the elements that stand in for the lines left out. */
 export const SPACER_ATTR = "data-tv-spacer";
@@ -107,19 +106,36 @@ function measure(
   }
 }
 
-/** The longest a scroll waits for an idle moment before the window follows it. */
-const FOLLOW_TIMEOUT_MS = 100;
+interface BackgroundScheduler {
+  postTask(task: () => void, options: { priority: "background"; signal: AbortSignal }): Promise<unknown>;
+}
 
-/** Runs `run` once the page is idle, however often it is scheduled before. */
-function idleRunner(run: () => void): { schedule(): void; cancel(): void } {
+/** Runs `task` behind every other task of the page (the browser's background priority), else soon. */
+function inBackground(task: () => void): () => void {
+  const scheduler = (globalThis as { scheduler?: BackgroundScheduler }).scheduler;
+  if (scheduler) {
+    const abort = new AbortController();
+    scheduler.postTask(task, { priority: "background", signal: abort.signal }).catch(() => {});
+    return () => abort.abort();
+  }
+  const handle = setTimeout(task, 0);
+  return () => clearTimeout(handle);
+}
+
+/**
+ * Runs `run` once the page's other tasks are done, however often it is scheduled before. Scheduled
+ * from a scroll event, which comes with a frame, it runs once that frame is painted. Not an idle
+ * callback: those may wait past the next presses, which then find no tile to go to.
+ */
+function backgroundRunner(run: () => void): { schedule(): void; cancel(): void } {
   let cancel: (() => void) | null = null;
   return {
     schedule() {
       if (cancel !== null) return;
-      cancel = whenIdle(() => {
+      cancel = inBackground(() => {
         cancel = null;
         run();
-      }, FOLLOW_TIMEOUT_MS);
+      });
     },
     cancel() {
       cancel?.();
@@ -184,9 +200,9 @@ export function useTvWindow(
 
   useLayoutEffect(() => {
     if (!element || !windowed) return;
-    // The window follows a scroll once the page is idle: a press then shows its new focus without
-    // waiting for tiles to mount, and the overscan holds its next targets meanwhile.
-    const follow = idleRunner(() => flushSync(update));
+    // The window follows a scroll once its frame is painted: a press then shows its new focus
+    // without waiting for tiles to mount, and the overscan holds its next targets meanwhile.
+    const follow = backgroundRunner(() => flushSync(update));
     const onScroll = () => follow.schedule();
     element.addEventListener("scroll", onScroll, { passive: true });
     // Presses may come faster than frames, and so than scroll events: when the focus reaches the
