@@ -144,36 +144,26 @@ function measure(
   }
 }
 
-interface BackgroundScheduler {
-  postTask(task: () => void, options: { priority: "background"; signal: AbortSignal }): Promise<unknown>;
-}
-
-/** Runs `task` behind every other task of the page (the browser's background priority), else soon. */
-function inBackground(task: () => void): () => void {
-  const scheduler = (globalThis as { scheduler?: BackgroundScheduler }).scheduler;
-  if (scheduler) {
-    const abort = new AbortController();
-    scheduler.postTask(task, { priority: "background", signal: abort.signal }).catch(() => {});
-    return () => abort.abort();
-  }
-  const handle = setTimeout(task, 0);
-  return () => clearTimeout(handle);
-}
-
 /**
- * Runs `run` once the page's other tasks are done, however often it is scheduled before. Scheduled
- * from a scroll event, which comes with a frame, it runs once that frame is painted. Not an idle
- * callback: those may wait past the next presses, which then find no tile to go to.
+ * Runs `run` once the next frame is painted, after the tasks that frame's callbacks set off, however
+ * often it is scheduled before. Not an idle callback, nor a background task: a busy page puts those
+ * off past the next presses, which then find no tile to go to.
  */
-function backgroundRunner(run: () => void): { schedule(): void; cancel(): void } {
+function afterFrameRunner(run: () => void): { schedule(): void; cancel(): void } {
   let cancel: (() => void) | null = null;
+  const later = () => {
+    const handle = setTimeout(() => {
+      cancel = null;
+      run();
+    }, 0);
+    cancel = () => clearTimeout(handle);
+  };
   return {
     schedule() {
       if (cancel !== null) return;
-      cancel = inBackground(() => {
-        cancel = null;
-        run();
-      });
+      if (typeof requestAnimationFrame !== "function") return later();
+      const frame = requestAnimationFrame(later);
+      cancel = () => cancelAnimationFrame(frame);
     },
     cancel() {
       cancel?.();
@@ -240,7 +230,7 @@ export function useTvWindow(
     if (!element || !windowed) return;
     // The window follows a scroll once its frame is painted: a press then shows its new focus
     // without waiting for tiles to mount, and the overscan holds its next targets meanwhile.
-    const follow = backgroundRunner(() => flushSync(update));
+    const follow = afterFrameRunner(() => flushSync(update));
     const onScroll = () => follow.schedule();
     element.addEventListener("scroll", onScroll, { passive: true });
     // Presses may come faster than the follow: when the focus reaches the last line shown on a side
