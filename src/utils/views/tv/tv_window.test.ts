@@ -25,15 +25,15 @@ describe("windowLines", () => {
     ["nothing measured yet: every line is in the view", new Map(), 10, 0, 300, 150, [0, 10, 0, 0]],
     ["an empty list", new Map(), 0, 0, 300, 150, [0, 0, 0, 0]],
     ["scrolled past a list that shrank", even(10, 100), 10, 5000, 300, 150, [10, 10, 1000, 0]],
-    // Without an overscan given: half the view, but never less than three lines.
+    // Without an overscan given: half the view, but never less than a line and a half.
     [
-      "lines long for the view: three lines beyond each edge",
+      "lines long for the view: a line and a half beyond each edge",
       even(100, 100),
       100,
       1000,
       100,
       undefined,
-      [7, 14, 700, 8600],
+      [8, 13, 800, 8700],
     ],
     [
       "lines short for the view: half the view beyond each edge",

@@ -11,11 +11,11 @@ export const TV_WINDOW_FROM = 100;
 const FIRST_LINES = 12;
 /**
  * This share of the view, and at least this many lines, stay shown beyond each of its edges: the
- * window follows a scroll only after its frame, so the next presses must find their targets among
- * the shown entries too, even when a busy page puts the follow off past one or two of them.
+ * window follows a scroll only after its frame, so the press after the next one must find its
+ * target among the shown entries too.
  */
 const OVERSCAN = 0.5;
-const OVERSCAN_LINES = 3;
+const OVERSCAN_LINES = 1.5;
 
 /** Marks the elements that stand in for the lines left out. */
 export const SPACER_ATTR = "data-tv-spacer";
@@ -75,7 +75,7 @@ function averageSize(sizes: ReadonlyMap<number, number>): number {
 }
 
 /** Lines a step keeps behind the focus on the side it leaves. */
-const STEP_KEEP = Math.ceil(OVERSCAN_LINES);
+const STEP_KEEP = 3;
 
 /**
  * `shown` one line further toward `toward` (1 after, -1 before) with the focus on line `focus`:
