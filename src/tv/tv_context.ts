@@ -2,7 +2,7 @@ import type { AppLocalizations } from "@/gen_l10n/app_localizations";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
 import { globals } from "@/globals";
 import type { StackRouter } from "@/router/stack_router";
-import { useRouter } from "@/router/views/router_view";
+import { useOptionalRouter } from "@/router/views/router_view";
 
 /** What the OK actions of TV views are given: the page's router and the catalogue. */
 export interface TvContext {
@@ -12,12 +12,7 @@ export interface TvContext {
 
 export function useTvContext(): TvContext {
   const l10n = useAppLocalizations();
-  let router: StackRouter;
-  try {
-    router = useRouter();
-  } catch {
-    // Views over the pages (panels, dialogs) push on the app's router.
-    router = globals.appRouter;
-  }
+  // Views over the pages (panels, dialogs) push on the app's router.
+  const router = useOptionalRouter() ?? globals.appRouter;
   return { router, l10n };
 }

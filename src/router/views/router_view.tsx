@@ -19,9 +19,14 @@ const ActiveContext = createContext(true);
 
 /** The stack router of the page this view belongs to. */
 export function useRouter(): StackRouter {
-  const r = useContext(StackContext);
+  const r = useOptionalRouter();
   if (r === null) throw new Error("useRouter outside a page of the router");
   return r;
+}
+
+/** The stack router of the page this view belongs to; null in views over the pages. */
+export function useOptionalRouter(): StackRouter | null {
+  return useContext(StackContext);
 }
 
 /** The page entry this view belongs to. */

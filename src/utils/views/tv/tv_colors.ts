@@ -32,6 +32,15 @@ export function tvColors(theme: Theme): TvColors {
   };
 }
 
+// Computed once per theme: a page of tiles asks for them many times.
+const byTheme = new WeakMap<Theme, TvColors>();
+
 export function useTvColors(): TvColors {
-  return tvColors(useTheme());
+  const theme = useTheme();
+  let colors = byTheme.get(theme);
+  if (!colors) {
+    colors = tvColors(theme);
+    byTheme.set(theme, colors);
+  }
+  return colors;
 }

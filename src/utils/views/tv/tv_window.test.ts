@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { windowLines } from "@/utils/views/tv/tv_window";
+import { stepLines, windowLines } from "@/utils/views/tv/tv_window";
 
 const sized = (entries: Array<[number, number]>) => new Map(entries);
 const even = (lines: number, size: number) => sized(Array.from({ length: lines }, (_, l) => [l, size]));
@@ -59,5 +59,48 @@ describe("windowLines", () => {
       expect(w.before).toBeLessThanOrEqual(offset);
       expect(w.before + shown).toBeGreaterThanOrEqual(Math.min(whole, offset + 400));
     }
+  });
+});
+
+describe("stepLines", () => {
+  const lines = (first: number, end: number, before: number, after: number) => ({
+    first,
+    end,
+    before,
+    after,
+  });
+  const sizes = sized([
+    [3, 100],
+    [4, 300],
+    [8, 50],
+  ]);
+  it.each([
+    // name, shown, line count, toward, focused line, expected
+    [
+      "a line after, its measured length off the spacer",
+      lines(4, 8, 900, 600),
+      20,
+      1,
+      7,
+      lines(4, 9, 900, 550),
+    ],
+    [
+      "a line before, its measured length off the spacer",
+      lines(4, 8, 900, 600),
+      20,
+      -1,
+      4,
+      lines(3, 8, 800, 600),
+    ],
+    ["a line not measured counts as the average", lines(5, 9, 900, 600), 20, 1, 8, lines(5, 10, 900, 450)],
+    ["the last line: nothing after it", lines(5, 9, 900, 100), 10, 1, 8, lines(5, 10, 900, 0)],
+    ["the first line: nothing before it", lines(1, 5, 120, 600), 20, -1, 1, lines(0, 5, 0, 600)],
+    ["at the end already: unchanged", lines(4, 10, 900, 0), 10, 1, 9, lines(4, 10, 900, 0)],
+    ["at the start already: unchanged", lines(0, 8, 0, 600), 20, -1, 0, lines(0, 8, 0, 600)],
+    // Steps in a row keep the window's length: a held key mounts and unmounts a line a step.
+    ["many lines behind the focus: the first goes", lines(3, 9, 800, 600), 20, 1, 8, lines(4, 10, 900, 450)],
+    ["many lines behind the focus: the last goes", lines(3, 9, 800, 600), 20, -1, 3, lines(2, 8, 650, 650)],
+  ] as const)("%s", (_name, shown, count, toward, focus, expected) => {
+    expect(stepLines(shown, sizes, count, toward, focus)).toEqual(expected);
   });
 });

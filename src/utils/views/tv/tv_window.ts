@@ -4,7 +4,6 @@
 // of more at 90 % stay as they were; short lists stay whole.
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
-import { whenIdle } from "@/utils/first_screen";
 
 /** Lists of up to this many entries are shown whole. */
 export const TV_WINDOW_FROM = 100;
@@ -42,9 +41,7 @@ export function windowLines(
   viewport: number,
   overscan?: number,
 ): TvLines {
-  let known = 0;
-  for (const s of sizes.values()) known += s;
-  const estimate = sizes.size > 0 ? known / sizes.size : 0;
+  const estimate = averageSize(sizes);
   overscan ??= Math.max(OVERSCAN * viewport, OVERSCAN_LINES * estimate);
   const from = offset - overscan;
   const to = offset + viewport + overscan;
@@ -67,6 +64,46 @@ export function windowLines(
   if (first === -1) return { first: lines, end: lines, before: at, after: 0 };
   let after = 0;
   for (let l = end; l < lines; l++) after += sizes.get(l) ?? estimate;
+  return { first, end, before, after };
+}
+
+/** The length lines not yet measured count as: the average of those that were. */
+function averageSize(sizes: ReadonlyMap<number, number>): number {
+  let known = 0;
+  for (const s of sizes.values()) known += s;
+  return sizes.size > 0 ? known / sizes.size : 0;
+}
+
+/** Lines a step keeps behind the focus on the side it leaves. */
+const STEP_KEEP = 3;
+
+/**
+ * `shown` one line further toward `toward` (1 after, -1 before) with the focus on line `focus`:
+ * a line more on that side, and one less on the other when more than a few lie behind the focus;
+ * the spacers change by their lengths. The least a press needs at once to find its next target.
+ */
+export function stepLines(
+  shown: TvLines,
+  sizes: ReadonlyMap<number, number>,
+  lines: number,
+  toward: 1 | -1,
+  focus: number,
+): TvLines {
+  const sizeOf = (l: number) => sizes.get(l) ?? averageSize(sizes);
+  let { before, after } = shown;
+  let end = Math.min(shown.end, lines);
+  let first = Math.min(shown.first, end);
+  if (toward === 1) {
+    if (end >= lines) return shown;
+    after = end + 1 >= lines ? 0 : Math.max(0, after - sizeOf(end));
+    end++;
+    if (focus - first > STEP_KEEP) before += sizeOf(first++);
+  } else {
+    if (first <= 0) return shown;
+    first--;
+    before = first <= 0 ? 0 : Math.max(0, before - sizeOf(first));
+    if (end - 1 - focus > STEP_KEEP) after += sizeOf(--end);
+  }
   return { first, end, before, after };
 }
 
@@ -107,19 +144,26 @@ function measure(
   }
 }
 
-/** The longest a scroll waits for an idle moment before the window follows it. */
-const FOLLOW_TIMEOUT_MS = 100;
-
-/** Runs `run` once the page is idle, however often it is scheduled before. */
-function idleRunner(run: () => void): { schedule(): void; cancel(): void } {
+/**
+ * Runs `run` once the next frame is painted, after the tasks that frame's callbacks set off, however
+ * often it is scheduled before. Not an idle callback, nor a background task: a busy page puts those
+ * off past the next presses, which then find no tile to go to.
+ */
+function afterFrameRunner(run: () => void): { schedule(): void; cancel(): void } {
   let cancel: (() => void) | null = null;
+  const later = () => {
+    const handle = setTimeout(() => {
+      cancel = null;
+      run();
+    }, 0);
+    cancel = () => clearTimeout(handle);
+  };
   return {
     schedule() {
       if (cancel !== null) return;
-      cancel = whenIdle(() => {
-        cancel = null;
-        run();
-      }, FOLLOW_TIMEOUT_MS);
+      if (typeof requestAnimationFrame !== "function") return later();
+      const frame = requestAnimationFrame(later);
+      cancel = () => cancelAnimationFrame(frame);
     },
     cancel() {
       cancel?.();
@@ -184,19 +228,25 @@ export function useTvWindow(
 
   useLayoutEffect(() => {
     if (!element || !windowed) return;
-    // The window follows a scroll once the page is idle: a press then shows its new focus without
-    // waiting for tiles to mount, and the overscan holds its next targets meanwhile.
-    const follow = idleRunner(() => flushSync(update));
+    // The window follows a scroll once its frame is painted: a press then shows its new focus
+    // without waiting for tiles to mount, and the overscan holds its next targets meanwhile.
+    const follow = afterFrameRunner(() => flushSync(update));
     const onScroll = () => follow.schedule();
     element.addEventListener("scroll", onScroll, { passive: true });
-    // Presses may come faster than frames, and so than scroll events: when the focus reaches the
-    // last line shown on a side with more, the window moves at once, after the press's own scrolling.
+    // Presses may come faster than the follow: when the focus reaches the last line shown on a side
+    // with more, the window steps a line that way at once, after the press's own scrolling; the
+    // follow does the rest after the frame.
+    const step = (toward: 1 | -1, focus: number) => {
+      flushSync(() => setShown((prev) => stepLines(prev, sizes.current, lineCount, toward, focus)));
+      follow.schedule();
+    };
     const onFocusIn = () =>
       queueMicrotask(() => {
         const line = focusedLine(element, inPage.current.first, lanes);
         const { first, end } = inPage.current;
         if (line === null) return;
-        if ((line + 1 >= end && end < lineCount) || (line - 1 < first && first > 0)) flushSync(update);
+        if (line + 1 >= end && end < lineCount) step(1, line);
+        else if (line - 1 < first && first > 0) step(-1, line);
       });
     element.addEventListener("focusin", onFocusIn);
     let cross = -1;

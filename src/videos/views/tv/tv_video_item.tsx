@@ -1,5 +1,6 @@
 import Check from "@mui/icons-material/Check";
 import Box from "@mui/material/Box";
+import { type Theme, useTheme } from "@mui/material/styles";
 import Typography from "@mui/material/Typography";
 import { memo, type ReactNode } from "react";
 import { TvVideoRoute } from "@/router/tv_routes";
@@ -9,20 +10,19 @@ import { useCubit, useScreenCubit } from "@/utils/cubit_hooks";
 import { isOk, type KeyEventResult, prettyDurationCustom, type TvKeyEvent } from "@/utils/utils";
 import { type TvColors, useTvColors } from "@/utils/views/tv/tv_colors";
 import { TV_COLOR_MS, TV_EASE, TV_SCALE_MS } from "@/utils/views/tv/tv_motion";
+import { cssRules, useStaticSheet } from "@/utils/views/tv/tv_sheet";
 import type { Video } from "@/videos/models/video";
 import { VideoInListCubit } from "@/videos/states/video_in_list_cubit";
 import { VideoInListState } from "@/videos/states/video_in_list_state";
 import { MASKED_TITLE } from "@/videos/views/components/compact_video";
+import { Thumbnail, type ThumbnailDecoration } from "@/videos/views/components/thumbnail";
 import { premiereTimeLeft } from "@/videos/views/components/video_metrics";
-import { VideoThumbnailView } from "@/videos/views/components/video_thumbnail_view";
 
 /** What OK on a tile does instead of opening the video page. */
 export type TvVideoSelect = (context: TvContext, video: Video) => void;
 
 /** The 16:13 shape of a TV video tile, width over height. */
 export const TV_TILE_ASPECT_RATIO = 16 / 13;
-
-const ELLIPSIS = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
 
 /**
  * The tile's key handler: on the release of OK a masked video is revealed, else `onSelect` runs,
@@ -74,84 +74,157 @@ function MaskedPicture({ video, colors, context }: { video: Video; colors: TvCol
   );
 }
 
-function Overlay({
-  video,
-  progress,
-  colors,
-  context,
-}: {
-  video: Video;
-  progress: number;
-  colors: TvColors;
-  context: TvContext;
-}) {
-  // Black at 60 %: at half, white text over a light picture is too faint to read.
-  const badge = { color: "white", p: "3px", bgcolor: "rgba(0, 0, 0, 0.6)", borderRadius: "5px" } as const;
+// A page shows hundreds of tiles one after another: their styles are one sheet per theme, so
+// that mounting a tile computes none. The focus shows by the tile's own :focus, so a press
+// re-renders no tile.
+const C = {
+  tile: "tv-tile",
+  frame: "tv-tile-frame",
+  glow: "tv-tile-glow",
+  content: "tv-tile-content",
+  picture: "tv-tile-picture",
+  fill: "tv-tile-fill",
+  overlay: "tv-tile-overlay",
+  badge: "tv-tile-badge",
+  bar: "tv-tile-bar",
+  barFill: "tv-tile-bar-fill",
+  watched: "tv-tile-watched",
+  title: "tv-tile-title",
+  author: "tv-tile-author",
+} as const;
+
+const ROUNDED: ThumbnailDecoration = { borderRadius: "10px" };
+
+function tileSheet(theme: Theme, colors: TvColors, scope: string): string {
+  const t = `.${scope}`;
+  return cssRules({
+    [t]: {
+      marginRight: "8px",
+      outline: "none",
+      ...theme.typography.body1,
+      // Paint containment keeps a growing tile from lifting its neighbours into layers of their own.
+      contain: "layout paint",
+    },
+    // Transform and opacity only: the compositor runs the change of focus, and a tile gets a layer
+    // of its own just while it moves.
+    [`${t} > .${C.frame}`]: {
+      position: "relative",
+      transform: "scale(0.9)",
+      transition: `transform ${TV_SCALE_MS}ms ${TV_EASE}`,
+    },
+    [`${t}:focus > .${C.frame}`]: { transform: "scale(1)" },
+    [`${t} .${C.glow}`]: {
+      position: "absolute",
+      inset: 0,
+      borderRadius: "15px",
+      backgroundColor: colors.primaryContainer,
+      opacity: 0,
+      transition: `opacity ${TV_COLOR_MS}ms ${TV_EASE}`,
+    },
+    [`${t}:focus .${C.glow}`]: { opacity: 1 },
+    [`${t} .${C.content}`]: {
+      // Positioned, so it paints over the tile's background.
+      position: "relative",
+      aspectRatio: String(TV_TILE_ASPECT_RATIO),
+      display: "flex",
+      flexDirection: "column",
+      minWidth: 0,
+    },
+    [`${t} .${C.picture}`]: { aspectRatio: "16 / 9", width: "100%", position: "relative" },
+    [`${t} .${C.fill}`]: { position: "absolute", inset: 0 },
+    [`${t} .${C.overlay}`]: {
+      position: "absolute",
+      inset: "8px",
+      display: "flex",
+      alignItems: "flex-end",
+      justifyContent: "flex-end",
+    },
+    // Black at 60 %: at half, white text over a light picture is too faint to read.
+    [`${t} .${C.badge}`]: {
+      ...theme.typography.caption,
+      margin: 0,
+      color: "white",
+      padding: "3px",
+      backgroundColor: "rgba(0, 0, 0, 0.6)",
+      borderRadius: "5px",
+    },
+    [`${t} .${C.bar}`]: {
+      flex: 1,
+      height: "5px",
+      marginRight: "8px",
+      borderRadius: "20px",
+      backgroundColor: colors.secondaryContainer,
+    },
+    [`${t} .${C.barFill}`]: { height: "100%", borderRadius: "20px", backgroundColor: colors.primary },
+    [`${t} .${C.watched}`]: {
+      display: "flex",
+      padding: "5px",
+      marginRight: "8px",
+      borderRadius: "50%",
+      backgroundColor: colors.primaryContainer,
+      color: colors.primary,
+    },
+    [`${t} .${C.title}`]: {
+      marginLeft: "8px",
+      color: colors.primary,
+      display: "-webkit-box",
+      WebkitLineClamp: 2,
+      WebkitBoxOrient: "vertical",
+      overflow: "hidden",
+    },
+    [`${t} .${C.author}`]: {
+      marginLeft: "8px",
+      color: colors.secondary,
+      overflow: "hidden",
+      textOverflow: "ellipsis",
+      whiteSpace: "nowrap",
+    },
+  });
+}
+
+/** The class of the theme's tile sheet, which is put in the page. */
+function useTileScope(): string {
+  const theme = useTheme();
+  const colors = useTvColors();
+  return useStaticSheet(C.tile, theme, (scope) => tileSheet(theme, colors, scope));
+}
+
+function Overlay({ video, progress, context }: { video: Video; progress: number; context: TvContext }) {
   let content: ReactNode;
   if (video.isUpcoming && video.premiereTimestamp !== null) {
     content = (
-      <Typography variant="caption" sx={badge}>
-        {context.l10n.premieresIn(premiereTimeLeft(video.premiereTimestamp))}
-      </Typography>
+      <span className={C.badge}>{context.l10n.premieresIn(premiereTimeLeft(video.premiereTimestamp))}</span>
     );
   } else {
     const length = video.lengthSeconds ?? 0;
     content = (
       <>
         {progress > 0.05 && progress < 1 && (
-          <Box
+          <div
             data-testid="tv-progress"
             role="progressbar"
             aria-valuemin={0}
             aria-valuemax={100}
             aria-valuenow={Math.round(progress * 100)}
-            sx={{ flex: 1, height: 5, mr: "8px", borderRadius: "20px", bgcolor: colors.secondaryContainer }}
+            className={C.bar}
           >
-            <Box
-              sx={{
-                width: `${progress * 100}%`,
-                height: "100%",
-                borderRadius: "20px",
-                bgcolor: colors.primary,
-              }}
-            />
-          </Box>
+            <div className={C.barFill} style={{ width: `${progress * 100}%` }} />
+          </div>
         )}
         {progress === 1 && (
-          <Box
-            data-testid="tv-watched"
-            sx={{
-              display: "flex",
-              p: "5px",
-              mr: "8px",
-              borderRadius: "50%",
-              bgcolor: colors.primaryContainer,
-            }}
-          >
-            <Check aria-label="100%" sx={{ fontSize: 15, color: colors.primary }} />
-          </Box>
+          <div data-testid="tv-watched" className={C.watched}>
+            <Check aria-label="100%" sx={{ fontSize: 15 }} />
+          </div>
         )}
         {length > 0 && (
-          <Typography data-testid="tv-length" variant="caption" sx={badge}>
+          <span data-testid="tv-length" className={C.badge}>
             {prettyDurationCustom(length)}
-          </Typography>
+          </span>
         )}
       </>
     );
   }
-  return (
-    <Box
-      sx={{
-        position: "absolute",
-        inset: "8px",
-        display: "flex",
-        alignItems: "flex-end",
-        justifyContent: "flex-end",
-      }}
-    >
-      {content}
-    </Box>
-  );
+  return <div className={C.overlay}>{content}</div>;
 }
 
 /** The picture and the texts; a change of focus leaves them be. */
@@ -160,47 +233,26 @@ const TileContent = memo(function TileContent({ video, progress }: { video: Vide
   const context = useTvContext();
   const masked = video.filtered;
   return (
-    <Box
-      sx={{
-        // Positioned, so it paints over the tile's background.
-        position: "relative",
-        aspectRatio: String(TV_TILE_ASPECT_RATIO),
-        display: "flex",
-        flexDirection: "column",
-        minWidth: 0,
-      }}
-    >
+    <div className={C.content}>
       {masked ? (
         <MaskedPicture video={video} colors={colors} context={context} />
       ) : (
-        <VideoThumbnailView
-          thumbnailUrls={video.thumbnails}
-          child={<Overlay video={video} progress={progress} colors={colors} context={context} />}
-        />
+        <div className={C.picture}>
+          <Thumbnail thumbnailUrls={video.thumbnails} decoration={ROUNDED} width="100%" height="100%" />
+          <div className={C.fill}>
+            <Overlay video={video} progress={progress} context={context} />
+          </div>
+        </div>
       )}
-      <Box
-        aria-hidden="true"
-        sx={{
-          ml: "8px",
-          color: colors.primary,
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-        }}
-      >
+      <div aria-hidden="true" className={C.title}>
         {masked ? MASKED_TITLE : (video.title ?? "")}
-      </Box>
-      <Box aria-hidden="true" sx={{ ml: "8px", color: colors.secondary, ...ELLIPSIS }}>
+      </div>
+      <div aria-hidden="true" className={C.author}>
         {video.author ?? ""}
-      </Box>
-    </Box>
+      </div>
+    </div>
   );
 });
-
-// The focus shows by the tile's own :focus, so a press re-renders no tile.
-const FRAME = "tv-tile-frame";
-const GLOW = "tv-tile-glow";
 
 /** The focusable tile of one video on a TV; it grows while it has the focus. */
 export const TvVideoItem = memo(function TvVideoItem({
@@ -214,7 +266,7 @@ export const TvVideoItem = memo(function TvVideoItem({
   readonly onFocusChanged?: (focused: boolean) => void;
   readonly onSelect?: TvVideoSelect;
 }) {
-  const colors = useTvColors();
+  const scope = useTileScope();
   const context = useTvContext();
   const cubit = useScreenCubit(
     () => new VideoInListCubit(new VideoInListState({ progress: 0, video, offlineVideo: null })),
@@ -230,43 +282,21 @@ export const TvVideoItem = memo(function TvVideoItem({
   });
   const title = masked ? MASKED_TITLE : (shown.title ?? "");
   return (
-    <Box
+    // A div, not a button: the tile holds blocks, and OK is the focus layer's, on its release.
+    // biome-ignore lint/a11y/useSemanticElements: see above
+    <div
       {...props}
+      tabIndex={props.tabIndex}
       role="button"
       aria-label={masked ? `${MASKED_TITLE} ${context.l10n.videoFilterTapToReveal}` : title}
       data-testid="tv-video-item"
       data-video-id={shown.videoId}
-      sx={{
-        mr: "8px",
-        outline: "none",
-        typography: "body1",
-        // Paint containment keeps a growing tile from lifting its neighbours into layers of their own.
-        contain: "layout paint",
-        // Layers of their own from the start: a change of focus then repaints nothing.
-        [`& > .${FRAME}`]: {
-          position: "relative",
-          transform: "scale(0.9)",
-          transition: `transform ${TV_SCALE_MS}ms ${TV_EASE}`,
-          willChange: "transform",
-        },
-        [`&:focus > .${FRAME}`]: { transform: "scale(1)" },
-        // The background fades by its opacity, which the compositor animates.
-        [`& .${GLOW}`]: {
-          position: "absolute",
-          inset: 0,
-          borderRadius: "15px",
-          bgcolor: colors.primaryContainer,
-          opacity: 0,
-          transition: `opacity ${TV_COLOR_MS}ms ${TV_EASE}`,
-          willChange: "opacity",
-        },
-        [`&:focus .${GLOW}`]: { opacity: 1 },
-      }}
+      className={`${C.tile} ${scope}`}
     >
-      <div className={FRAME}>
-        <div className={GLOW} />
+      <div className={C.frame}>
+        <div className={C.glow} />
         <TileContent video={shown} progress={state.progress} />
       </div>
-    </Box>
+    </div>
   );
 });
