@@ -1,5 +1,4 @@
 import ErrorOutline from "@mui/icons-material/ErrorOutlineOutlined";
-import Box from "@mui/material/Box";
 import { alpha } from "@mui/material/styles";
 import type { CSSProperties } from "react";
 import { useColorRoles } from "@/utils/views/color_roles";
@@ -15,9 +14,10 @@ export function ThumbnailErrorTile({
   decoration?: Pick<CSSProperties, "borderRadius" | "border">;
 }) {
   const roles = useColorRoles();
+  // Plain styles: a list of unreachable pictures draws one per tile.
   return (
-    <Box
-      sx={{
+    <div
+      style={{
         height,
         width,
         ...decoration,
@@ -29,8 +29,8 @@ export function ThumbnailErrorTile({
     >
       <ErrorOutline
         aria-hidden="true"
-        sx={{ width: 20, height: 20, color: alpha(roles.onSecondaryContainer, 0.5) }}
+        style={{ width: 20, height: 20, color: alpha(roles.onSecondaryContainer, 0.5) }}
       />
-    </Box>
+    </div>
   );
 }

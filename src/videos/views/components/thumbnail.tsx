@@ -1,5 +1,5 @@
 import CircularProgress from "@mui/material/CircularProgress";
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useState } from "react";
 import { MyHttpOverrides } from "@/http_overrides";
 import type { Server } from "@/settings/models/db/server";
 import { useCubit, useScreenCubit } from "@/utils/cubit_hooks";
@@ -12,6 +12,16 @@ const EASE_IN_OUT_QUAD = "cubic-bezier(0.455, 0.03, 0.515, 0.955)";
 // Plain styles: a list draws many thumbnails.
 const FILL: CSSProperties = { position: "absolute", inset: 0 };
 const LOADING: CSSProperties = { ...FILL, display: "flex", alignItems: "center", justifyContent: "center" };
+const IMAGE_HIDDEN: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  width: "100%",
+  height: "100%",
+  objectFit: "cover",
+  opacity: 0,
+  transition: `opacity 125ms ${EASE_IN_OUT_QUAD}`,
+};
+const IMAGE_SHOWN: CSSProperties = { ...IMAGE_HIDDEN, opacity: 1 };
 
 /** The server the last read found: a thumbnail made after it starts with its picture. */
 let lastServer: Server | null | undefined;
@@ -57,7 +67,11 @@ function Frame({
   );
 }
 
-/** One candidate URL: a spinner while it loads, the image once loaded, the error tile when it fails. */
+/**
+ * A candidate URL: a spinner while it loads, the image once loaded, the error tile when it fails.
+ * The frame and spinner stay when the next candidate comes: only the image is made anew, so a
+ * failed candidate costs one element, not a whole picture.
+ */
 function ThumbnailImage({
   src,
   width,
@@ -73,7 +87,9 @@ function ThumbnailImage({
   onFailed: () => void;
   children?: ReactNode;
 }) {
-  const [status, setStatus] = useState<"loading" | "loaded" | "failed">("loading");
+  // Which URL loaded or failed: a new candidate starts out loading.
+  const [outcome, setOutcome] = useState<{ readonly src: string; readonly ok: boolean } | null>(null);
+  const status = outcome?.src !== src ? "loading" : outcome.ok ? "loaded" : "failed";
   if (status === "failed")
     return <ThumbnailErrorTile width={width} height={height} decoration={decoration} />;
   return (
@@ -84,23 +100,16 @@ function ThumbnailImage({
         </div>
       )}
       <img
+        key={src}
         src={src}
         alt=""
         decoding="async"
-        onLoad={() => setStatus("loaded")}
+        onLoad={() => setOutcome({ src, ok: true })}
         onError={() => {
-          setStatus("failed");
+          setOutcome({ src, ok: false });
           onFailed();
         }}
-        style={{
-          position: "absolute",
-          inset: 0,
-          width: "100%",
-          height: "100%",
-          objectFit: "cover",
-          opacity: status === "loaded" ? 1 : 0,
-          transition: `opacity 125ms ${EASE_IN_OUT_QUAD}`,
-        }}
+        style={status === "loaded" ? IMAGE_SHOWN : IMAGE_HIDDEN}
       />
       {status === "loaded" && children !== undefined && <div style={FILL}>{children}</div>}
     </Frame>
@@ -130,13 +139,16 @@ export function Thumbnail({
       {inner}
     </Frame>
   );
+  // Worked out once per candidate: the list draws its thumbnails again as it scrolls.
+  const src = useMemo(() => {
+    if (!server || selected === null) return null;
+    const request = thumbnailRequest(selected, server);
+    return MyHttpOverrides.createHttpClient().mediaUrl(request.url, request.headers ?? undefined);
+  }, [server, selected]);
   if (!server) return box(child);
-  if (selected === null) return <ThumbnailErrorTile width={width} height={height} decoration={decoration} />;
-  const request = thumbnailRequest(selected, server);
-  const src = MyHttpOverrides.createHttpClient().mediaUrl(request.url, request.headers ?? undefined);
+  if (src === null) return <ThumbnailErrorTile width={width} height={height} decoration={decoration} />;
   return (
     <ThumbnailImage
-      key={request.url}
       src={src}
       width={width}
       height={height}
