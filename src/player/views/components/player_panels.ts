@@ -1,4 +1,5 @@
 import { type RefObject, useEffect, useState } from "react";
+import { whenIdle } from "@/utils/first_screen";
 
 // The panels come at the latest this long after the frame, whatever the picture does.
 const PANELS_LATEST_MS = 1500;
@@ -19,21 +20,19 @@ function whenMoving(video: HTMLVideoElement, then: () => void): () => void {
   }
   const from = video.currentTime;
   let frame = 0;
-  let idle: number | null = null;
+  let cancelIdle = () => {};
   const onFrame = (_now: number, meta: VideoFrameCallbackMetadata) => {
     if (meta.mediaTime <= from) {
       frame = video.requestVideoFrameCallback(onFrame);
       return;
     }
     frame = 0;
-    if (typeof requestIdleCallback === "function")
-      idle = requestIdleCallback(then, { timeout: IDLE_WAIT_MS });
-    else then();
+    cancelIdle = whenIdle(then, IDLE_WAIT_MS);
   };
   frame = video.requestVideoFrameCallback(onFrame);
   return () => {
     if (frame !== 0) video.cancelVideoFrameCallback(frame);
-    if (idle !== null) cancelIdleCallback(idle);
+    cancelIdle();
   };
 }
 
