@@ -123,6 +123,12 @@ async function main(): Promise<void> {
       const scroller = page.locator('[data-route="HomeRoute"] [data-testid="virtuoso-scroller"]');
       await scroller.waitFor();
       await page.locator('[data-route="HomeRoute"] [data-testid="video-list-item"]').first().waitFor();
+      // The renderer's own count of main-thread task time, read around the scroll.
+      const cdp = await ctx.newCDPSession(page);
+      await cdp.send("Performance.enable");
+      const taskSeconds = async () =>
+        (await cdp.send("Performance.getMetrics")).metrics.find((m) => m.name === "TaskDuration")?.value ?? 0;
+      const tasksBefore = await taskSeconds();
       served = 0;
       const result = await scroller.evaluate(async (el, slow) => {
         const frames: number[] = [];
@@ -158,9 +164,11 @@ async function main(): Promise<void> {
           scrollHeight: el.scrollHeight,
         };
       }, SLOW_FRAME_MS);
+      const mainThreadMs = ((await taskSeconds()) - tasksBefore) * 1000;
       console.log(
         `run ${run}: ${COUNT}-video grid scrolled top to bottom (${result.scrollHeight} px) in ${result.frames} frames; ` +
           `frames over ${SLOW_FRAME_MS} ms: ${result.slowFrames.length} [${result.slowFrames.join(", ")}]; ` +
+          `main-thread work per frame: ${(mainThreadMs / result.frames).toFixed(1)} ms; ` +
           `DOM nodes: at most ${result.maxDom}, at the end ${result.endDom}; tiles mounted at the end: ${result.tiles}` +
           (SERVED_THUMBNAILS ? `; thumbnails served while scrolling: ${served}` : ""),
       );
