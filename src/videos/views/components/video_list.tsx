@@ -1,7 +1,15 @@
 import Refresh from "@mui/icons-material/Refresh";
 import Box from "@mui/material/Box";
 import IconButton from "@mui/material/IconButton";
-import { forwardRef, type HTMLAttributes, type ReactNode, type Ref, useCallback, useState } from "react";
+import {
+  forwardRef,
+  type HTMLAttributes,
+  type ReactNode,
+  type Ref,
+  useCallback,
+  useMemo,
+  useState,
+} from "react";
 import { type GridComponents, Virtuoso, VirtuosoGrid } from "react-virtuoso";
 import { DownloadedVideo } from "@/downloads/models/downloaded_video";
 import { useAppLocalizations } from "@/gen_l10n/app_localizations_scope";
@@ -24,9 +32,9 @@ import { VideoListItemPlaceHolder } from "@/videos/views/components/video_list_i
 
 export type VideoListEntry = Video | DownloadedVideo;
 
-type Cell =
-  | { readonly kind: "item"; readonly item: VideoListEntry }
-  | { readonly kind: "placeholder"; readonly n: number };
+export type Cell =
+  | { readonly kind: "item"; readonly item: VideoListEntry; readonly key: string }
+  | { readonly kind: "placeholder"; readonly key: string };
 
 const COMPACT_ASPECT_RATIO = 0.76;
 /**
@@ -99,8 +107,20 @@ export function firstBuildCount(
   return Math.min(cells, shape.columns * Math.max(1, Math.ceil(window.height / rowHeight)));
 }
 
-const keyOf = (cell: Cell, small: boolean) =>
-  cell.kind === "item" ? `${cell.item.videoId}-${small}` : `placeholder-${cell.n}`;
+/**
+ * The grid's cells, each with its key: a video listed twice (a playlist may hold one twice, pages
+ * may overlap) gets a key of its own each time, and a cell's key stays as the list grows.
+ */
+export function gridCells(items: readonly VideoListEntry[], placeholders: number, small: boolean): Cell[] {
+  const seen = new Map<string, number>();
+  const cells: Cell[] = items.map((item) => {
+    const n = seen.get(item.videoId) ?? 0;
+    seen.set(item.videoId, n + 1);
+    return { kind: "item", item, key: `${item.videoId}-${small}${n === 0 ? "" : `-${n}`}` };
+  });
+  for (let n = 0; n < placeholders; n++) cells.push({ kind: "placeholder", key: `placeholder-${n}` });
+  return cells;
+}
 
 /** The grid of videos of every phone and tablet listing. */
 export function VideoList({
@@ -124,7 +144,6 @@ export function VideoList({
   const [firstWindow] = useState(() => ({ width: window.innerWidth, height: window.innerHeight }));
   const columns = small ? 1 : getGridCount({ width });
   const ratio = small ? COMPACT_ASPECT_RATIO : getGridAspectRatio({ width });
-  const items = itemsToShow(state.items);
   const controller = cubit.scrollController;
   const scrollerRef = useCallback(
     (el: HTMLElement | Window | null) => {
@@ -136,15 +155,18 @@ export function VideoList({
   const refreshable = !small && !(state.itemList instanceof FixedItemList);
   const refresh = () => (refreshable ? cubit.refreshItems() : Promise.resolve());
 
-  const cells: Cell[] = items.map((item) => ({ kind: "item", item }));
-  if (state.loading) for (let n = 0; n < 5 * columns; n++) cells.push({ kind: "placeholder", n });
+  // Kept while the items stand: the grid's data then keeps its identity across other builds.
+  const cells = useMemo(
+    () => gridCells(itemsToShow(state.items), state.loading ? 5 * columns : 0, small),
+    [state.items, state.loading, columns, small],
+  );
 
   const tile = (cell: Cell) =>
     cell.kind === "placeholder" ? (
       <VideoListItemPlaceHolder animate small={small} />
     ) : (
       <VideoListItem
-        key={keyOf(cell, small)}
+        key={cell.key}
         video={cell.item instanceof Video ? cell.item : null}
         offlineVideo={cell.item instanceof DownloadedVideo ? cell.item : null}
         small={small}
@@ -172,7 +194,7 @@ export function VideoList({
         data={cells}
         initialItemCount={firstBuildCount(cells.length, firstWindow, "strip")}
         scrollerRef={scrollerRef}
-        computeItemKey={(_i, cell) => keyOf(cell, small)}
+        computeItemKey={(_i, cell) => cell.key}
         itemContent={(_i, cell) => <div style={STRIP_TILE}>{tile(cell)}</div>}
       />
     ) : (
@@ -181,7 +203,7 @@ export function VideoList({
         data={cells}
         initialItemCount={firstBuildCount(cells.length, firstWindow, { columns, ratio })}
         scrollerRef={scrollerRef}
-        computeItemKey={(_i, cell) => keyOf(cell, small)}
+        computeItemKey={(_i, cell) => cell.key}
         context={{ columns, ratio }}
         components={gridComponents}
         itemContent={(_i, cell) => tile(cell)}
