@@ -83,7 +83,6 @@ const C = {
   glow: "tv-tile-glow",
   content: "tv-tile-content",
   picture: "tv-tile-picture",
-  fill: "tv-tile-fill",
   overlay: "tv-tile-overlay",
   badge: "tv-tile-badge",
   bar: "tv-tile-bar",
@@ -113,9 +112,11 @@ function tileSheet(theme: Theme, colors: TvColors, scope: string): string {
       transition: `transform ${TV_SCALE_MS}ms ${TV_EASE}`,
     },
     [`${t}:focus > .${C.frame}`]: { transform: "scale(1)" },
+    // Beneath the content, which then needs no layer of its own to paint over it.
     [`${t} .${C.glow}`]: {
       position: "absolute",
       inset: 0,
+      zIndex: -1,
       borderRadius: "15px",
       backgroundColor: colors.primaryContainer,
       opacity: 0,
@@ -123,15 +124,12 @@ function tileSheet(theme: Theme, colors: TvColors, scope: string): string {
     },
     [`${t}:focus .${C.glow}`]: { opacity: 1 },
     [`${t} .${C.content}`]: {
-      // Positioned, so it paints over the tile's background.
-      position: "relative",
       aspectRatio: String(TV_TILE_ASPECT_RATIO),
       display: "flex",
       flexDirection: "column",
       minWidth: 0,
     },
     [`${t} .${C.picture}`]: { aspectRatio: "16 / 9", width: "100%", position: "relative" },
-    [`${t} .${C.fill}`]: { position: "absolute", inset: 0 },
     [`${t} .${C.overlay}`]: {
       position: "absolute",
       inset: "8px",
@@ -239,9 +237,7 @@ const TileContent = memo(function TileContent({ video, progress }: { video: Vide
       ) : (
         <div className={C.picture}>
           <Thumbnail thumbnailUrls={video.thumbnails} decoration={ROUNDED} width="100%" height="100%" />
-          <div className={C.fill}>
-            <Overlay video={video} progress={progress} context={context} />
-          </div>
+          <Overlay video={video} progress={progress} context={context} />
         </div>
       )}
       <div aria-hidden="true" className={C.title}>
