@@ -105,24 +105,24 @@ function tileSheet(theme: Theme, colors: TvColors, scope: string): string {
       contain: "layout paint",
     },
     // Transform and opacity only: the compositor runs the change of focus, and a tile gets a layer
-    // of its own just while it moves.
+    // of its own just while it moves. The glow grows beside the frame rather than inside it, so a
+    // moving tile takes two layers, not a third for the content over its glow.
     [`${t} > .${C.frame}`]: {
       position: "relative",
       transform: "scale(0.9)",
       transition: `transform ${TV_SCALE_MS}ms ${TV_EASE}`,
     },
-    [`${t}:focus > .${C.frame}`]: { transform: "scale(1)" },
-    // Beneath the content, which then needs no layer of its own to paint over it.
-    [`${t} .${C.glow}`]: {
+    [`${t} > .${C.glow}`]: {
       position: "absolute",
       inset: 0,
-      zIndex: -1,
       borderRadius: "15px",
       backgroundColor: colors.primaryContainer,
       opacity: 0,
-      transition: `opacity ${TV_COLOR_MS}ms ${TV_EASE}`,
+      transform: "scale(0.9)",
+      transition: `transform ${TV_SCALE_MS}ms ${TV_EASE}, opacity ${TV_COLOR_MS}ms ${TV_EASE}`,
     },
-    [`${t}:focus .${C.glow}`]: { opacity: 1 },
+    [`${t}:focus > .${C.frame}, ${t}:focus > .${C.glow}`]: { transform: "scale(1)" },
+    [`${t}:focus > .${C.glow}`]: { opacity: 1 },
     [`${t} .${C.content}`]: {
       aspectRatio: String(TV_TILE_ASPECT_RATIO),
       display: "flex",
@@ -289,8 +289,8 @@ export const TvVideoItem = memo(function TvVideoItem({
       data-video-id={shown.videoId}
       className={`${C.tile} ${scope}`}
     >
+      <div className={C.glow} />
       <div className={C.frame}>
-        <div className={C.glow} />
         <TileContent video={shown} progress={state.progress} />
       </div>
     </div>
