@@ -83,7 +83,6 @@ const C = {
   glow: "tv-tile-glow",
   content: "tv-tile-content",
   picture: "tv-tile-picture",
-  fill: "tv-tile-fill",
   overlay: "tv-tile-overlay",
   badge: "tv-tile-badge",
   bar: "tv-tile-bar",
@@ -106,32 +105,31 @@ function tileSheet(theme: Theme, colors: TvColors, scope: string): string {
       contain: "layout paint",
     },
     // Transform and opacity only: the compositor runs the change of focus, and a tile gets a layer
-    // of its own just while it moves.
+    // of its own just while it moves. The glow grows beside the frame rather than inside it, so a
+    // moving tile takes two layers, not a third for the content over its glow.
     [`${t} > .${C.frame}`]: {
       position: "relative",
       transform: "scale(0.9)",
       transition: `transform ${TV_SCALE_MS}ms ${TV_EASE}`,
     },
-    [`${t}:focus > .${C.frame}`]: { transform: "scale(1)" },
-    [`${t} .${C.glow}`]: {
+    [`${t} > .${C.glow}`]: {
       position: "absolute",
       inset: 0,
       borderRadius: "15px",
       backgroundColor: colors.primaryContainer,
       opacity: 0,
-      transition: `opacity ${TV_COLOR_MS}ms ${TV_EASE}`,
+      transform: "scale(0.9)",
+      transition: `transform ${TV_SCALE_MS}ms ${TV_EASE}, opacity ${TV_COLOR_MS}ms ${TV_EASE}`,
     },
-    [`${t}:focus .${C.glow}`]: { opacity: 1 },
+    [`${t}:focus > .${C.frame}, ${t}:focus > .${C.glow}`]: { transform: "scale(1)" },
+    [`${t}:focus > .${C.glow}`]: { opacity: 1 },
     [`${t} .${C.content}`]: {
-      // Positioned, so it paints over the tile's background.
-      position: "relative",
       aspectRatio: String(TV_TILE_ASPECT_RATIO),
       display: "flex",
       flexDirection: "column",
       minWidth: 0,
     },
     [`${t} .${C.picture}`]: { aspectRatio: "16 / 9", width: "100%", position: "relative" },
-    [`${t} .${C.fill}`]: { position: "absolute", inset: 0 },
     [`${t} .${C.overlay}`]: {
       position: "absolute",
       inset: "8px",
@@ -239,9 +237,7 @@ const TileContent = memo(function TileContent({ video, progress }: { video: Vide
       ) : (
         <div className={C.picture}>
           <Thumbnail thumbnailUrls={video.thumbnails} decoration={ROUNDED} width="100%" height="100%" />
-          <div className={C.fill}>
-            <Overlay video={video} progress={progress} context={context} />
-          </div>
+          <Overlay video={video} progress={progress} context={context} />
         </div>
       )}
       <div aria-hidden="true" className={C.title}>
@@ -293,8 +289,8 @@ export const TvVideoItem = memo(function TvVideoItem({
       data-video-id={shown.videoId}
       className={`${C.tile} ${scope}`}
     >
+      <div className={C.glow} />
       <div className={C.frame}>
-        <div className={C.glow} />
         <TileContent video={shown} progress={state.progress} />
       </div>
     </div>
