@@ -1,5 +1,5 @@
 import CircularProgress from "@mui/material/CircularProgress";
-import { type CSSProperties, type ReactNode, useEffect, useMemo, useState } from "react";
+import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
 import { MyHttpOverrides } from "@/http_overrides";
 import type { Server } from "@/settings/models/db/server";
 import { useCubit, useScreenCubit } from "@/utils/cubit_hooks";
@@ -8,20 +8,23 @@ import { readCurrentServer, ThumbnailCubit, thumbnailRequest } from "@/videos/st
 
 export type ThumbnailDecoration = Pick<CSSProperties, "borderRadius" | "border">;
 
-const EASE_IN_OUT_QUAD = "cubic-bezier(0.455, 0.03, 0.515, 0.955)";
+const FADE_IN: KeyframeAnimationOptions = {
+  duration: 125,
+  easing: "cubic-bezier(0.455, 0.03, 0.515, 0.955)",
+};
 // Plain styles: a list draws many thumbnails.
 const FILL: CSSProperties = { position: "absolute", inset: 0 };
-const LOADING: CSSProperties = { ...FILL, display: "flex", alignItems: "center", justifyContent: "center" };
-const IMAGE_HIDDEN: CSSProperties = {
-  position: "absolute",
-  inset: 0,
-  width: "100%",
-  height: "100%",
-  objectFit: "cover",
-  opacity: 0,
-  transition: `opacity 125ms ${EASE_IN_OUT_QUAD}`,
-};
-const IMAGE_SHOWN: CSSProperties = { ...IMAGE_HIDDEN, opacity: 1 };
+const IMAGE: CSSProperties = { ...FILL, width: "100%", height: "100%", objectFit: "cover" };
+// One element for every thumbnail: a new candidate or a re-draw of the list leaves the spinner as it is.
+const SPINNER = (
+  <div style={{ ...FILL, display: "flex", alignItems: "center", justifyContent: "center" }}>
+    <CircularProgress size={16} aria-hidden="true" />
+  </div>
+);
+
+function fadeIn(img: HTMLImageElement | null): void {
+  img?.animate([{ opacity: 0 }, { opacity: 1 }], FADE_IN);
+}
 
 /** The server the last read found: a thumbnail made after it starts with its picture. */
 let lastServer: Server | null | undefined;
@@ -68,10 +71,30 @@ function Frame({
 }
 
 /**
- * A candidate URL: a spinner while it loads, the image once loaded, the error tile when it fails.
- * The frame and spinner stay when the next candidate comes: only the image is made anew, so a
- * failed candidate costs one element, not a whole picture.
+ * How loading `src` went. It is tried in an image outside the page, so a candidate that fails
+ * changes nothing on the page: only the picture that loads is drawn.
  */
+function useOutcome(src: string, onFailed: () => void): "loading" | "loaded" | "failed" {
+  const [outcome, setOutcome] = useState<{ readonly src: string; readonly ok: boolean } | null>(null);
+  useEffect(() => {
+    const probe = new Image();
+    probe.onload = () => setOutcome({ src, ok: true });
+    probe.onerror = () => {
+      setOutcome({ src, ok: false });
+      onFailed();
+    };
+    probe.src = src;
+    return () => {
+      probe.onload = null;
+      probe.onerror = null;
+      // Stops a load nobody waits for any more.
+      probe.src = "";
+    };
+  }, [src, onFailed]);
+  return outcome?.src !== src ? "loading" : outcome.ok ? "loaded" : "failed";
+}
+
+/** A candidate URL: a spinner while it loads, then the image, faded in, with `children` over it. */
 function ThumbnailImage({
   src,
   width,
@@ -87,31 +110,14 @@ function ThumbnailImage({
   onFailed: () => void;
   children?: ReactNode;
 }) {
-  // Which URL loaded or failed: a new candidate starts out loading.
-  const [outcome, setOutcome] = useState<{ readonly src: string; readonly ok: boolean } | null>(null);
-  const status = outcome?.src !== src ? "loading" : outcome.ok ? "loaded" : "failed";
+  const status = useOutcome(src, onFailed);
   if (status === "failed")
     return <ThumbnailErrorTile width={width} height={height} decoration={decoration} />;
+  const loaded = status === "loaded";
   return (
     <Frame width={width} height={height} decoration={decoration}>
-      {status === "loading" && (
-        <div style={LOADING}>
-          <CircularProgress size={16} aria-hidden="true" />
-        </div>
-      )}
-      <img
-        key={src}
-        src={src}
-        alt=""
-        decoding="async"
-        onLoad={() => setOutcome({ src, ok: true })}
-        onError={() => {
-          setOutcome({ src, ok: false });
-          onFailed();
-        }}
-        style={status === "loaded" ? IMAGE_SHOWN : IMAGE_HIDDEN}
-      />
-      {status === "loaded" && children !== undefined && <div style={FILL}>{children}</div>}
+      {loaded ? <img src={src} alt="" decoding="async" ref={fadeIn} style={IMAGE} /> : SPINNER}
+      {loaded && children !== undefined && <div style={FILL}>{children}</div>}
     </Frame>
   );
 }
@@ -134,6 +140,7 @@ export function Thumbnail({
   // Made from the first list given; a later list does not reach it.
   const cubit = useScreenCubit(() => new ThumbnailCubit(thumbnailUrls));
   const { selected } = useCubit(cubit);
+  const onFailed = useCallback(() => cubit.onThumbnailFailed(), [cubit]);
   const box = (inner?: ReactNode) => (
     <Frame width={width} height={height} decoration={decoration}>
       {inner}
@@ -148,13 +155,7 @@ export function Thumbnail({
   if (!server) return box(child);
   if (src === null) return <ThumbnailErrorTile width={width} height={height} decoration={decoration} />;
   return (
-    <ThumbnailImage
-      src={src}
-      width={width}
-      height={height}
-      decoration={decoration}
-      onFailed={() => cubit.onThumbnailFailed()}
-    >
+    <ThumbnailImage src={src} width={width} height={height} decoration={decoration} onFailed={onFailed}>
       {child}
     </ThumbnailImage>
   );
