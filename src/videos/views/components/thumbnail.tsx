@@ -84,11 +84,10 @@ function useOutcome(src: string, onFailed: () => void): "loading" | "loaded" | "
       onFailed();
     };
     probe.src = src;
+    // The load runs on unheeded: stopping it costs the page more than letting it end.
     return () => {
       probe.onload = null;
       probe.onerror = null;
-      // Stops a load nobody waits for any more.
-      probe.src = "";
     };
   }, [src, onFailed]);
   return outcome?.src !== src ? "loading" : outcome.ok ? "loaded" : "failed";
