@@ -148,8 +148,8 @@ describe("Thumbnail", () => {
     vi.unstubAllGlobals();
   });
   const img = () => host.querySelector("img");
-  /** The URL being tried: the probe still loading. */
-  const tried = () => probes.filter((p) => p.getAttribute("src")).at(-1);
+  /** The candidate being tried: the last probe made. */
+  const tried = () => probes.at(-1);
   const end = (what: "load" | "error") => act(async () => tried()?.dispatchEvent(new Event(what)));
 
   it("asks a relative candidate on the server with its headers, then the next without, then the error tile", async () => {
@@ -163,7 +163,7 @@ describe("Thumbnail", () => {
     ]);
     expect(img()).toBeNull();
     await end("error");
-    expect(tried()).toBeUndefined();
+    expect(probes.length).toBe(2);
     expect(img()).toBeNull();
     expect(q("[data-testid=ErrorOutlineOutlinedIcon]").length).toBe(1);
   });
