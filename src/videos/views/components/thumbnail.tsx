@@ -1,10 +1,10 @@
-import CircularProgress from "@mui/material/CircularProgress";
 import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
 import { MyHttpOverrides } from "@/http_overrides";
 import type { Server } from "@/settings/models/db/server";
 import { useCubit, useScreenCubit } from "@/utils/cubit_hooks";
 import { ThumbnailErrorTile } from "@/utils/views/components/thumbnail_error_tile";
 import { readCurrentServer, ThumbnailCubit, thumbnailRequest } from "@/videos/states/thumbnail_cubit";
+import { ThumbnailSpinner } from "@/videos/views/components/thumbnail_spinner";
 
 export type ThumbnailDecoration = Pick<CSSProperties, "borderRadius" | "border">;
 
@@ -18,7 +18,7 @@ const IMAGE: CSSProperties = { ...FILL, width: "100%", height: "100%", objectFit
 // One element for every thumbnail: a new candidate or a re-draw of the list leaves the spinner as it is.
 const SPINNER = (
   <div style={{ ...FILL, display: "flex", alignItems: "center", justifyContent: "center" }}>
-    <CircularProgress size={16} aria-hidden="true" />
+    <ThumbnailSpinner />
   </div>
 );
 

@@ -147,7 +147,8 @@ describe("Thumbnail", () => {
   afterEach(() => {
     vi.unstubAllGlobals();
   });
-  const img = () => host.querySelector("img");
+  /** The picture drawn, not the spinner's. */
+  const img = () => [...host.querySelectorAll("img")].find((i) => !i.closest("[role=progressbar]")) ?? null;
   /** The candidate being tried: the last probe made. */
   const tried = () => probes.at(-1);
   const end = (what: "load" | "error") => act(async () => tried()?.dispatchEvent(new Event(what)));
