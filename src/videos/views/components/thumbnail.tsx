@@ -1,7 +1,7 @@
-import { type CSSProperties, type ReactNode, useCallback, useEffect, useMemo, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { MyHttpOverrides } from "@/http_overrides";
 import type { Server } from "@/settings/models/db/server";
-import { useCubit, useScreenCubit } from "@/utils/cubit_hooks";
+import { useCubitState, useScreenCubit } from "@/utils/cubit_hooks";
 import { ThumbnailErrorTile } from "@/utils/views/components/thumbnail_error_tile";
 import { readCurrentServer, ThumbnailCubit, thumbnailRequest } from "@/videos/states/thumbnail_cubit";
 import { ThumbnailSpinner } from "@/videos/views/components/thumbnail_spinner";
@@ -70,53 +70,68 @@ function Frame({
   );
 }
 
-/**
- * How loading `src` went. It is tried in an image outside the page, so a candidate that fails
- * changes nothing on the page: only the picture that loads is drawn.
- */
-function useOutcome(src: string, onFailed: () => void): "loading" | "loaded" | "failed" {
-  const [outcome, setOutcome] = useState<{ readonly src: string; readonly ok: boolean } | null>(null);
-  useEffect(() => {
-    const probe = new Image();
-    probe.onload = () => setOutcome({ src, ok: true });
-    probe.onerror = () => {
-      setOutcome({ src, ok: false });
-      onFailed();
-    };
-    probe.src = src;
-    // The load runs on unheeded: stopping it costs the page more than letting it end.
-    return () => {
-      probe.onload = null;
-      probe.onerror = null;
-    };
-  }, [src, onFailed]);
-  return outcome?.src !== src ? "loading" : outcome.ok ? "loaded" : "failed";
+function candidateSrc(selected: string, server: Server): string {
+  const request = thumbnailRequest(selected, server);
+  return MyHttpOverrides.createHttpClient().mediaUrl(request.url, request.headers ?? undefined);
 }
 
-/** A candidate URL: a spinner while it loads, then the image, faded in, with `children` over it. */
+/**
+ * The candidate that loaded, if any. Candidates are tried one after the other in images outside
+ * the page, and the view hears only of the one that loads: a failed candidate costs no drawing.
+ */
+function useLoadedCandidate(cubit: ThumbnailCubit, server: Server): string | null {
+  const [loaded, setLoaded] = useState<string | null>(null);
+  useEffect(() => {
+    setLoaded(null);
+    let probe: HTMLImageElement | null = null;
+    const attempt = () => {
+      const selected = cubit.state.selected;
+      if (selected === null) return;
+      const src = candidateSrc(selected, server);
+      const next = new Image();
+      next.onload = () => setLoaded(src);
+      next.onerror = () => {
+        cubit.onThumbnailFailed();
+        attempt();
+      };
+      next.src = src;
+      probe = next;
+    };
+    attempt();
+    // A load nobody waits for runs on unheeded: stopping it costs the page more than letting it end.
+    return () => {
+      if (probe) {
+        probe.onload = null;
+        probe.onerror = null;
+      }
+    };
+  }, [cubit, server]);
+  return loaded;
+}
+
+/** The candidates of a picture: a spinner while they load, the one that loaded faded in, or the error tile. */
 function ThumbnailImage({
-  src,
+  cubit,
+  server,
   width,
   height,
   decoration,
-  onFailed,
   children,
 }: {
-  src: string;
+  cubit: ThumbnailCubit;
+  server: Server;
   width?: number | string;
   height?: number | string;
   decoration?: ThumbnailDecoration;
-  onFailed: () => void;
   children?: ReactNode;
 }) {
-  const status = useOutcome(src, onFailed);
-  if (status === "failed")
-    return <ThumbnailErrorTile width={width} height={height} decoration={decoration} />;
-  const loaded = status === "loaded";
+  const noneLeft = useCubitState(cubit, (s) => s.selected === null);
+  const loaded = useLoadedCandidate(cubit, server);
+  if (noneLeft) return <ThumbnailErrorTile width={width} height={height} decoration={decoration} />;
   return (
     <Frame width={width} height={height} decoration={decoration}>
-      {loaded ? <img src={src} alt="" decoding="async" ref={fadeIn} style={IMAGE} /> : SPINNER}
-      {loaded && children !== undefined && <div style={FILL}>{children}</div>}
+      {loaded !== null ? <img src={loaded} alt="" decoding="async" ref={fadeIn} style={IMAGE} /> : SPINNER}
+      {loaded !== null && children !== undefined && <div style={FILL}>{children}</div>}
     </Frame>
   );
 }
@@ -138,23 +153,14 @@ export function Thumbnail({
   const server = useCurrentServer();
   // Made from the first list given; a later list does not reach it.
   const cubit = useScreenCubit(() => new ThumbnailCubit(thumbnailUrls));
-  const { selected } = useCubit(cubit);
-  const onFailed = useCallback(() => cubit.onThumbnailFailed(), [cubit]);
-  const box = (inner?: ReactNode) => (
-    <Frame width={width} height={height} decoration={decoration}>
-      {inner}
-    </Frame>
-  );
-  // Worked out once per candidate: the list draws its thumbnails again as it scrolls.
-  const src = useMemo(() => {
-    if (!server || selected === null) return null;
-    const request = thumbnailRequest(selected, server);
-    return MyHttpOverrides.createHttpClient().mediaUrl(request.url, request.headers ?? undefined);
-  }, [server, selected]);
-  if (!server) return box(child);
-  if (src === null) return <ThumbnailErrorTile width={width} height={height} decoration={decoration} />;
+  if (!server)
+    return (
+      <Frame width={width} height={height} decoration={decoration}>
+        {child}
+      </Frame>
+    );
   return (
-    <ThumbnailImage src={src} width={width} height={height} decoration={decoration} onFailed={onFailed}>
+    <ThumbnailImage cubit={cubit} server={server} width={width} height={height} decoration={decoration}>
       {child}
     </ThumbnailImage>
   );
