@@ -48,7 +48,7 @@ function lookOf(theme: Theme): SpinnerLook {
 export function ThumbnailSpinner() {
   const look = lookOf(useTheme());
   return (
-    <span role="progressbar" aria-hidden="true" style={look.box}>
+    <span role="progressbar" aria-hidden="true" data-testid="thumbnail-spinner" style={look.box}>
       <img src={look.src} alt="" width={16} height={16} style={PICTURE} />
     </span>
   );
