@@ -110,7 +110,7 @@ describe("a playlist that is not the account's", () => {
       (globalThis as unknown as { progress: string[] }).progress = seen;
       new MutationObserver(() => {
         const v = document
-          .querySelector('[data-route="PlaylistViewRoute"] [role="progressbar"]')
+          .querySelector('[data-route="PlaylistViewRoute"] [role="progressbar"][aria-valuenow]')
           ?.getAttribute("aria-valuenow");
         if (v && seen.at(-1) !== v) seen.push(v);
       }).observe(document.body, { subtree: true, childList: true, attributes: true });

@@ -81,7 +81,7 @@ export function focusedName(page: Page): Promise<string> {
  */
 export async function picturesSettled(page: Page, route: string): Promise<void> {
   const loading = page.locator(
-    `[data-route="${route}"] [data-testid="tv-video-item"] .MuiCircularProgress-root`,
+    `[data-route="${route}"] [data-testid="tv-video-item"] [data-testid="thumbnail-spinner"]`,
   );
   await expect.poll(() => loading.count(), { timeout: 10_000 }).toBe(0);
 }

@@ -41,8 +41,9 @@ const activeRoute = () =>
 const calls_ = () => page.evaluate(() => [...calls]);
 const active = (route: string) => page.locator(`[data-route="${route}"][data-active="true"]`);
 
-function openSearchableList(): Promise<void> {
-  return page.evaluate(() => {
+/** Opens the searchable list and waits for its field: a page can be on top before its content is drawn. */
+async function openSearchableList(): Promise<void> {
+  await page.evaluate(() => {
     const t = velumineTest.tv;
     t.open(
       new t.routes.SearchableSelectFromListRoute!({
@@ -57,6 +58,7 @@ function openSearchableList(): Promise<void> {
       }),
     );
   });
+  await active("SearchableSelectFromListRoute").getByRole("textbox", { name: "Channel" }).waitFor();
 }
 
 describe("TV text entry", () => {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { globals } from "@/globals";
 import { MyHttpOverrides } from "@/http_overrides";
 import { PlaylistThumbnails } from "@/playlists/views/components/playlist_thumbnails";
@@ -63,13 +63,23 @@ describe("PlaylistThumbnails", () => {
     expect(faces()).toEqual(expected);
   });
 
-  it("never shows a filtered video's picture", async () => {
-    await act(async () =>
-      root.render(<PlaylistThumbnails videos={[video("hidden", true), video("shown")]} />),
-    );
-    await act(async () => new Promise((r) => setTimeout(r, 20)));
-    const html = host.innerHTML;
-    expect(html).toContain("shown.jpg");
-    expect(html).not.toContain("hidden.jpg");
+  it("never asks for a filtered video's picture", async () => {
+    // Pictures are tried in images outside the page before they are drawn.
+    const tried: string[] = [];
+    vi.stubGlobal("Image", function Image() {
+      const probe = document.createElement("img");
+      queueMicrotask(() => tried.push(probe.getAttribute("src") ?? ""));
+      return probe;
+    });
+    try {
+      await act(async () =>
+        root.render(<PlaylistThumbnails videos={[video("hidden", true), video("shown")]} />),
+      );
+      await act(async () => new Promise((r) => setTimeout(r, 20)));
+    } finally {
+      vi.unstubAllGlobals();
+    }
+    expect(tried.join(" ")).toContain("shown.jpg");
+    expect(tried.join(" ") + host.innerHTML).not.toContain("hidden.jpg");
   });
 });

@@ -42,6 +42,8 @@ export function NavigationSwitcher({ children }: { children: ReactNode }) {
     const t = setTimeout(() => setLeaving(null), DURATION_MS);
     return () => clearTimeout(t);
   }, [leaving]);
+  // Nothing shown and nothing leaving draws nothing: a list's tiles hold many empty switchers.
+  if (id === "empty" && leaving === null) return null;
   const animation = (k: string) => `${k} ${DURATION_MS}ms ${EASE_IN_OUT_QUAD} both`;
   return (
     <Box sx={{ display: "grid" }}>

@@ -1,27 +1,30 @@
-import CircularProgress from "@mui/material/CircularProgress";
-import { type CSSProperties, type ReactNode, useEffect, useMemo, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
 import { MyHttpOverrides } from "@/http_overrides";
 import type { Server } from "@/settings/models/db/server";
-import { useCubit, useScreenCubit } from "@/utils/cubit_hooks";
+import { useCubitState, useScreenCubit } from "@/utils/cubit_hooks";
 import { ThumbnailErrorTile } from "@/utils/views/components/thumbnail_error_tile";
 import { readCurrentServer, ThumbnailCubit, thumbnailRequest } from "@/videos/states/thumbnail_cubit";
+import { ThumbnailSpinner } from "@/videos/views/components/thumbnail_spinner";
 
 export type ThumbnailDecoration = Pick<CSSProperties, "borderRadius" | "border">;
 
-const EASE_IN_OUT_QUAD = "cubic-bezier(0.455, 0.03, 0.515, 0.955)";
+const FADE_IN: KeyframeAnimationOptions = {
+  duration: 125,
+  easing: "cubic-bezier(0.455, 0.03, 0.515, 0.955)",
+};
 // Plain styles: a list draws many thumbnails.
 const FILL: CSSProperties = { position: "absolute", inset: 0 };
-const LOADING: CSSProperties = { ...FILL, display: "flex", alignItems: "center", justifyContent: "center" };
-const IMAGE_HIDDEN: CSSProperties = {
-  position: "absolute",
-  inset: 0,
-  width: "100%",
-  height: "100%",
-  objectFit: "cover",
-  opacity: 0,
-  transition: `opacity 125ms ${EASE_IN_OUT_QUAD}`,
-};
-const IMAGE_SHOWN: CSSProperties = { ...IMAGE_HIDDEN, opacity: 1 };
+const IMAGE: CSSProperties = { ...FILL, width: "100%", height: "100%", objectFit: "cover" };
+// One element for every thumbnail: a new candidate or a re-draw of the list leaves the spinner as it is.
+const SPINNER = (
+  <div style={{ ...FILL, display: "flex", alignItems: "center", justifyContent: "center" }}>
+    <ThumbnailSpinner />
+  </div>
+);
+
+function fadeIn(img: HTMLImageElement | null): void {
+  img?.animate([{ opacity: 0 }, { opacity: 1 }], FADE_IN);
+}
 
 /** The server the last read found: a thumbnail made after it starts with its picture. */
 let lastServer: Server | null | undefined;
@@ -67,51 +70,68 @@ function Frame({
   );
 }
 
+function candidateSrc(selected: string, server: Server): string {
+  const request = thumbnailRequest(selected, server);
+  return MyHttpOverrides.createHttpClient().mediaUrl(request.url, request.headers ?? undefined);
+}
+
 /**
- * A candidate URL: a spinner while it loads, the image once loaded, the error tile when it fails.
- * The frame and spinner stay when the next candidate comes: only the image is made anew, so a
- * failed candidate costs one element, not a whole picture.
+ * The candidate that loaded, if any. Candidates are tried one after the other in images outside
+ * the page, and the view hears only of the one that loads: a failed candidate costs no drawing.
  */
+function useLoadedCandidate(cubit: ThumbnailCubit, server: Server): string | null {
+  const [loaded, setLoaded] = useState<string | null>(null);
+  useEffect(() => {
+    setLoaded(null);
+    let probe: HTMLImageElement | null = null;
+    const attempt = () => {
+      const selected = cubit.state.selected;
+      if (selected === null) return;
+      const src = candidateSrc(selected, server);
+      const next = new Image();
+      next.onload = () => setLoaded(src);
+      next.onerror = () => {
+        cubit.onThumbnailFailed();
+        attempt();
+      };
+      next.src = src;
+      probe = next;
+    };
+    attempt();
+    // A load nobody waits for runs on unheeded: stopping it costs the page more than letting it end.
+    return () => {
+      if (probe) {
+        probe.onload = null;
+        probe.onerror = null;
+      }
+    };
+  }, [cubit, server]);
+  return loaded;
+}
+
+/** The candidates of a picture: a spinner while they load, the one that loaded faded in, or the error tile. */
 function ThumbnailImage({
-  src,
+  cubit,
+  server,
   width,
   height,
   decoration,
-  onFailed,
   children,
 }: {
-  src: string;
+  cubit: ThumbnailCubit;
+  server: Server;
   width?: number | string;
   height?: number | string;
   decoration?: ThumbnailDecoration;
-  onFailed: () => void;
   children?: ReactNode;
 }) {
-  // Which URL loaded or failed: a new candidate starts out loading.
-  const [outcome, setOutcome] = useState<{ readonly src: string; readonly ok: boolean } | null>(null);
-  const status = outcome?.src !== src ? "loading" : outcome.ok ? "loaded" : "failed";
-  if (status === "failed")
-    return <ThumbnailErrorTile width={width} height={height} decoration={decoration} />;
+  const noneLeft = useCubitState(cubit, (s) => s.selected === null);
+  const loaded = useLoadedCandidate(cubit, server);
+  if (noneLeft) return <ThumbnailErrorTile width={width} height={height} decoration={decoration} />;
   return (
     <Frame width={width} height={height} decoration={decoration}>
-      {status === "loading" && (
-        <div style={LOADING}>
-          <CircularProgress size={16} aria-hidden="true" />
-        </div>
-      )}
-      <img
-        key={src}
-        src={src}
-        alt=""
-        decoding="async"
-        onLoad={() => setOutcome({ src, ok: true })}
-        onError={() => {
-          setOutcome({ src, ok: false });
-          onFailed();
-        }}
-        style={status === "loaded" ? IMAGE_SHOWN : IMAGE_HIDDEN}
-      />
-      {status === "loaded" && children !== undefined && <div style={FILL}>{children}</div>}
+      {loaded !== null ? <img src={loaded} alt="" decoding="async" ref={fadeIn} style={IMAGE} /> : SPINNER}
+      {loaded !== null && children !== undefined && <div style={FILL}>{children}</div>}
     </Frame>
   );
 }
@@ -133,28 +153,14 @@ export function Thumbnail({
   const server = useCurrentServer();
   // Made from the first list given; a later list does not reach it.
   const cubit = useScreenCubit(() => new ThumbnailCubit(thumbnailUrls));
-  const { selected } = useCubit(cubit);
-  const box = (inner?: ReactNode) => (
-    <Frame width={width} height={height} decoration={decoration}>
-      {inner}
-    </Frame>
-  );
-  // Worked out once per candidate: the list draws its thumbnails again as it scrolls.
-  const src = useMemo(() => {
-    if (!server || selected === null) return null;
-    const request = thumbnailRequest(selected, server);
-    return MyHttpOverrides.createHttpClient().mediaUrl(request.url, request.headers ?? undefined);
-  }, [server, selected]);
-  if (!server) return box(child);
-  if (src === null) return <ThumbnailErrorTile width={width} height={height} decoration={decoration} />;
+  if (!server)
+    return (
+      <Frame width={width} height={height} decoration={decoration}>
+        {child}
+      </Frame>
+    );
   return (
-    <ThumbnailImage
-      src={src}
-      width={width}
-      height={height}
-      decoration={decoration}
-      onFailed={() => cubit.onThumbnailFailed()}
-    >
+    <ThumbnailImage cubit={cubit} server={server} width={width} height={height} decoration={decoration}>
       {child}
     </ThumbnailImage>
   );

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { PlayerCubitProvider } from "@/app/views/app_providers";
 import { AppLocalizationsEn } from "@/gen_l10n/app_localizations";
 import { AppLocalizationsScope } from "@/gen_l10n/app_localizations_scope";
@@ -134,20 +134,50 @@ describe("a masked tile", () => {
 });
 
 describe("Thumbnail", () => {
-  const img = () => host.querySelector("img");
+  // Candidates load in images outside the page; these stand in for them.
+  let probes: HTMLImageElement[];
+  beforeEach(() => {
+    probes = [];
+    vi.stubGlobal("Image", function Image() {
+      const probe = document.createElement("img");
+      probes.push(probe);
+      return probe;
+    });
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+  });
+  /** The picture drawn, not the spinner's. */
+  const img = () => [...host.querySelectorAll("img")].find((i) => !i.closest("[role=progressbar]")) ?? null;
+  /** The candidate being tried: the last probe made. */
+  const tried = () => probes.at(-1);
+  const end = (what: "load" | "error") => act(async () => tried()?.dispatchEvent(new Event(what)));
 
   it("asks a relative candidate on the server with its headers, then the next without, then the error tile", async () => {
     await show(<Thumbnail thumbnailUrls={["/vi/a.jpg", "https://elsewhere.example/b.jpg"]} />);
-    expect(img()?.getAttribute("src")).toBe(`media:${SERVER}/vi/a.jpg`);
-    await act(async () => img()?.dispatchEvent(new Event("error")));
-    expect(img()?.getAttribute("src")).toBe("media:https://elsewhere.example/b.jpg");
+    expect(tried()?.getAttribute("src")).toBe(`media:${SERVER}/vi/a.jpg`);
+    await end("error");
+    expect(tried()?.getAttribute("src")).toBe("media:https://elsewhere.example/b.jpg");
     expect(media).toEqual([
       [`${SERVER}/vi/a.jpg`, { "x-key": "k" }],
       ["https://elsewhere.example/b.jpg", null],
     ]);
-    await act(async () => img()?.dispatchEvent(new Event("error")));
+    expect(img()).toBeNull();
+    await end("error");
+    expect(probes.length).toBe(2);
     expect(img()).toBeNull();
     expect(q("[data-testid=ErrorOutlineOutlinedIcon]").length).toBe(1);
+  });
+
+  it("draws the candidate that loads, with what lies over it, and no spinner any more", async () => {
+    await show(<Thumbnail thumbnailUrls={["/vi/a.jpg", "/vi/b.jpg"]} child={<span>over</span>} />);
+    expect(q("[role=progressbar]").length).toBe(1);
+    expect(host.textContent).not.toContain("over");
+    await end("error");
+    await end("load");
+    expect(img()?.getAttribute("src")).toBe(`media:${SERVER}/vi/b.jpg`);
+    expect(q("[role=progressbar]").length).toBe(0);
+    expect(host.textContent).toContain("over");
   });
 
   it("starts with its picture on the server the last read found, then follows its own read", async () => {
@@ -157,13 +187,14 @@ describe("Thumbnail", () => {
       getCurrentlySelectedServer: () => new Promise<Server>((resolve) => (found = resolve)),
     } as unknown as IDbClient;
     await show(<Thumbnail key="second" thumbnailUrls={["/vi/b.jpg"]} />);
-    expect(img()?.getAttribute("src")).toBe(`media:${SERVER}/vi/b.jpg`);
+    expect(tried()?.getAttribute("src")).toBe(`media:${SERVER}/vi/b.jpg`);
     await act(async () => found(new Server({ url: "https://other.example" })));
-    expect(img()?.getAttribute("src")).toBe("media:https://other.example/vi/b.jpg");
+    expect(tried()?.getAttribute("src")).toBe("media:https://other.example/vi/b.jpg");
   });
 
   it("an empty list shows the error tile without asking for an image", async () => {
     await show(<Thumbnail thumbnailUrls={[]} />);
+    expect(probes).toEqual([]);
     expect(img()).toBeNull();
     expect(media).toEqual([]);
     expect(q("[data-testid=ErrorOutlineOutlinedIcon]").length).toBe(1);

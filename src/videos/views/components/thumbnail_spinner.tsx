@@ -1,0 +1,55 @@
+import { type Theme, useTheme } from "@mui/material/styles";
+import type { CSSProperties } from "react";
+
+// The theme's circular progress, drawn as one animated picture: animated styles cost the page a
+// style pass every frame for every spinner, while all the spinners of a list share one picture
+// that animates itself. Same geometry and timing as the themed indicator.
+const EASE_IN_OUT = "0.42 0 0.58 1;0.42 0 0.58 1";
+const spinnerPicture = (color: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" viewBox="22 22 44 44"><g>` +
+  `<animateTransform attributeName="transform" type="rotate" from="0 44 44" to="360 44 44" dur="1.4s" repeatCount="indefinite"/>` +
+  `<circle cx="44" cy="44" r="20.2" fill="none" stroke="${color}" stroke-width="3.6" stroke-dasharray="1 200">` +
+  `<animate attributeName="stroke-dasharray" values="1 200;100 200;1 200" keyTimes="0;0.5;1" calcMode="spline" keySplines="${EASE_IN_OUT}" dur="1.4s" repeatCount="indefinite"/>` +
+  `<animate attributeName="stroke-dashoffset" values="0;-15;-126" keyTimes="0;0.5;1" calcMode="spline" keySplines="${EASE_IN_OUT}" dur="1.4s" repeatCount="indefinite"/>` +
+  `</circle></g></svg>`;
+
+interface SpinnerLook {
+  readonly box: CSSProperties;
+  readonly src: string;
+}
+
+const PICTURE: CSSProperties = { display: "block" };
+const looks = new WeakMap<Theme, SpinnerLook>();
+
+/** The theme's own touches on its progress indicator (its track), where they are plain styles. */
+function rootOverrides(theme: Theme): CSSProperties {
+  const root: unknown = theme.components?.MuiCircularProgress?.styleOverrides?.root;
+  if (typeof root !== "object" || root === null) return {};
+  const { borderRadius, boxShadow } = root as Record<string, unknown>;
+  return {
+    ...(typeof borderRadius === "string" || typeof borderRadius === "number" ? { borderRadius } : {}),
+    ...(typeof boxShadow === "string" ? { boxShadow } : {}),
+  };
+}
+
+function lookOf(theme: Theme): SpinnerLook {
+  let look = looks.get(theme);
+  if (!look) {
+    look = {
+      box: { display: "inline-block", width: 16, height: 16, ...rootOverrides(theme) },
+      src: `data:image/svg+xml,${encodeURIComponent(spinnerPicture(theme.palette.primary.main))}`,
+    };
+    looks.set(theme, look);
+  }
+  return look;
+}
+
+/** The 16-pixel spinner of a loading thumbnail, in the theme's primary colour. */
+export function ThumbnailSpinner() {
+  const look = lookOf(useTheme());
+  return (
+    <span role="progressbar" aria-hidden="true" data-testid="thumbnail-spinner" style={look.box}>
+      <img src={look.src} alt="" width={16} height={16} style={PICTURE} />
+    </span>
+  );
+}
