@@ -3,7 +3,7 @@
 // the tap itself waits for no script. These lazy imports split the code; they hide no cycle.
 import { loadShaka } from "@/player/shaka";
 import { lazyPage } from "@/router/views/lazy_page";
-import { afterFirstScreen, whenIdle } from "@/utils/first_screen";
+import { afterFirstScreen, whenIdle, whenQuiet } from "@/utils/first_screen";
 
 export const VideoScreen = lazyPage(() => import("@/videos/views/screens/video_screen"), "VideoScreen");
 
@@ -14,21 +14,28 @@ export const Player = lazyPage(() => import("@/player/views/components/player"),
 
 let fetched = false;
 
-/** Fetches the video page's and the player's code, once; a failed fetch is tried again on first use. */
-export function preloadPlayerCode(): void {
+/**
+ * Fetches the video page's and the player's code, once; a failed fetch is tried again on first use.
+ * `later` schedules the engine's code.
+ */
+export function preloadPlayerCode(later: (work: () => void) => void = whenIdle): void {
   if (fetched) return;
   fetched = true;
   VideoScreen.preload();
   VideoInfoTab.preload();
   // The engine's code is the big part: it comes once the page is idle, after the video page's own
   // first build and its request.
-  whenIdle(() => {
+  later(() => {
     Player.preload();
     void loadShaka().catch(() => {});
   });
 }
 
-/** `preloadPlayerCode` once the first screen is up and the page idle, so it never delays what shows first. */
+/**
+ * `preloadPlayerCode` once the first screen is up, so it never delays what shows first; the engine's
+ * code once the page is quiet too: evaluating it holds the page for a while, which would stop a list
+ * the user is scrolling.
+ */
 export function preloadPlayerCodeAfterFirstScreen(): void {
-  afterFirstScreen(preloadPlayerCode);
+  afterFirstScreen(() => preloadPlayerCode(whenQuiet));
 }

@@ -48,3 +48,29 @@ export function afterFirstScreen(work: () => void): void {
   }
   void shown.then(() => whenIdle(work));
 }
+
+/** How long the page must have had no input or scrolling before `whenQuiet` work runs. */
+export const QUIET_MS = 500;
+const ACTIVITY = ["scroll", "wheel", "pointerdown", "keydown", "touchstart"] as const;
+let lastActivity = Number.NEGATIVE_INFINITY;
+
+if (typeof window !== "undefined") {
+  const seen = () => {
+    lastActivity = performance.now();
+  };
+  // Captured on the window: a list's scroll events do not bubble.
+  for (const type of ACTIVITY) window.addEventListener(type, seen, { capture: true, passive: true });
+}
+
+/**
+ * Runs `work` on idle once the user has neither scrolled nor pressed anything for `QUIET_MS` since
+ * the call: for work that holds the page for one long task (evaluating a large library), which
+ * would stop a list the user has just started to fling.
+ */
+export function whenQuiet(work: () => void, since = performance.now()): void {
+  whenIdle(() => {
+    const wait = Math.max(lastActivity, since) + QUIET_MS - performance.now();
+    if (wait <= 0) work();
+    else setTimeout(() => whenQuiet(work, since), wait);
+  });
+}

@@ -56,6 +56,13 @@ export class ScrollController {
     );
   }
 
+  /** The length of the scroller's visible part along its axis. */
+  get viewportExtent(): number {
+    const e = this.element;
+    if (!e) return 0;
+    return this.axis === "vertical" ? e.clientHeight : e.clientWidth;
+  }
+
   private setOffset(offset: number): void {
     const e = this.element;
     if (!e) return;

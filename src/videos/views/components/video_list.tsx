@@ -7,6 +7,7 @@ import {
   type ReactNode,
   type Ref,
   useCallback,
+  useEffect,
   useMemo,
   useState,
 } from "react";
@@ -21,13 +22,18 @@ import type { PaginatedList } from "@/utils/models/paginated_list";
 import { ItemListCubit } from "@/utils/states/item_list_cubit";
 import { ItemListErrors } from "@/utils/states/item_list_errors";
 import { ItemListState } from "@/utils/states/item_list_state";
+import { ScrollPace } from "@/utils/states/scroll_pace";
 import { ErrorFace } from "@/utils/views/components/error_face";
 import { PullToRefresh } from "@/utils/views/components/pull_to_refresh";
 import { TonalButton } from "@/utils/views/components/tonal_button";
 import { TopListLoading } from "@/utils/views/components/top_list_loading";
 import { Video } from "@/videos/models/video";
 import { useWindowWidth } from "@/videos/views/components/video_grid_place_holder";
-import { VideoListItem, type VideoTileOptions } from "@/videos/views/components/video_list_item";
+import {
+  ScrollPaceContext,
+  VideoListItem,
+  type VideoTileOptions,
+} from "@/videos/views/components/video_list_item";
 import { VideoListItemPlaceHolder } from "@/videos/views/components/video_list_item_place_holder";
 
 export type VideoListEntry = Video | DownloadedVideo;
@@ -145,6 +151,8 @@ export function VideoList({
   const columns = small ? 1 : getGridCount({ width });
   const ratio = small ? COMPACT_ASPECT_RATIO : getGridAspectRatio({ width });
   const controller = cubit.scrollController;
+  const pace = useMemo(() => new ScrollPace(controller), [controller]);
+  useEffect(() => pace.follow(), [pace]);
   const scrollerRef = useCallback(
     (el: HTMLElement | Window | null) => {
       if (el instanceof HTMLElement) controller.attach(el, horizontal ? "horizontal" : "vertical");
@@ -211,7 +219,7 @@ export function VideoList({
     );
     body = (
       <PullToRefresh onRefresh={refresh} isAtTop={() => controller.offset <= 0}>
-        {grid}
+        <ScrollPaceContext.Provider value={pace}>{grid}</ScrollPaceContext.Provider>
         {refreshable && (
           <IconButton
             aria-label={l10n.refresh}

@@ -5,7 +5,17 @@ import Box from "@mui/material/Box";
 import ButtonBase from "@mui/material/ButtonBase";
 import IconButton from "@mui/material/IconButton";
 import Typography from "@mui/material/Typography";
-import { type CSSProperties, type MouseEvent, memo, type ReactNode, useEffect } from "react";
+import {
+  type CSSProperties,
+  createContext,
+  type MouseEvent,
+  memo,
+  type ReactNode,
+  startTransition,
+  useContext,
+  useEffect,
+  useState,
+} from "react";
 import { usePlayerCubit } from "@/app/views/app_providers";
 import type { DownloadedVideo } from "@/downloads/models/downloaded_video";
 import { OfflineVideoThumbnail } from "@/downloads/views/components/offline_video_thumbnail";
@@ -15,6 +25,7 @@ import type { PlayerCubit } from "@/player/states/player_cubit";
 import { ChannelRoute, VideoRoute } from "@/router/routes";
 import type { StackRouter } from "@/router/stack_router";
 import { useCubit, useScreenCubit } from "@/utils/cubit_hooks";
+import type { ScrollPace } from "@/utils/states/scroll_pace";
 import { prettyDurationCustom } from "@/utils/utils";
 import { useColorRoles } from "@/utils/views/color_roles";
 import { NavigationSwitcher } from "@/utils/views/components/navigation_switcher";
@@ -23,6 +34,7 @@ import { VideoInListCubit } from "@/videos/states/video_in_list_cubit";
 import { VideoInListState } from "@/videos/states/video_in_list_state";
 import { MASKED_TITLE } from "@/videos/views/components/compact_video";
 import { useNavigator } from "@/videos/views/components/use_navigator";
+import { VideoListItemPlaceHolder } from "@/videos/views/components/video_list_item_place_holder";
 import { VideoMetrics } from "@/videos/views/components/video_metrics";
 import { VideoThumbnailView } from "@/videos/views/components/video_thumbnail_view";
 
@@ -256,11 +268,32 @@ const PICTURE_OVERLAY: CSSProperties = {
   alignItems: "flex-end",
 };
 
+type VideoListItemProps = VideoTileOptions & {
+  readonly video?: Video | null;
+  readonly offlineVideo?: DownloadedVideo | null;
+};
+
+/** The pace of the list a tile is in; none outside a scrolling list. */
+export const ScrollPaceContext = createContext<ScrollPace | null>(null);
+
 /**
  * One tile of a video grid: picture with progress and length, title, author, metrics, menu.
  * Memoised: the list draws its tiles again whenever it measures or grows, with the same videos.
+ * A tile that comes into view while its list is flung stands as a still skeleton until the list
+ * slows down; it is then drawn in the background, a few tiles per frame.
  */
-export const VideoListItem = memo(function VideoListItem({
+export const VideoListItem = memo(function VideoListItem(props: VideoListItemProps) {
+  const pace = useContext(ScrollPaceContext);
+  const [drawn, setDrawn] = useState(() => pace === null || !pace.isFast);
+  useEffect(() => {
+    if (drawn || pace === null) return;
+    return pace.whenSettled(() => startTransition(() => setDrawn(true)));
+  }, [drawn, pace]);
+  if (!drawn) return <VideoListItemPlaceHolder animate={false} small={props.small} />;
+  return <VideoTile {...props} />;
+});
+
+function VideoTile({
   video,
   offlineVideo,
   small = false,
@@ -268,7 +301,7 @@ export const VideoListItem = memo(function VideoListItem({
   allowMenu = true,
   onLongPress,
   onTap,
-}: VideoTileOptions & { readonly video?: Video | null; readonly offlineVideo?: DownloadedVideo | null }) {
+}: VideoListItemProps) {
   const l10n = useAppLocalizations();
   const router = useNavigator();
   const player = usePlayerCubit();
@@ -383,4 +416,4 @@ export const VideoListItem = memo(function VideoListItem({
       </div>
     </article>
   );
-});
+}

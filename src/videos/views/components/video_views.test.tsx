@@ -15,11 +15,14 @@ import type { PageRouteInfo } from "@/router/page_route_info";
 import { Server } from "@/settings/models/db/server";
 import { FilterOperation, FilterType, VideoFilter } from "@/settings/models/db/video_filter";
 import type { IDbClient } from "@/utils/interfaces/db";
+import { FakeScrollable } from "@/utils/states/fake_scrollable";
+import { ScrollController } from "@/utils/states/scroll_controller";
+import { ScrollPace } from "@/utils/states/scroll_pace";
 import { Video } from "@/videos/models/video";
 import { descriptionText } from "@/videos/views/components/description_text";
 import { Thumbnail } from "@/videos/views/components/thumbnail";
 import { firstBuildCount } from "@/videos/views/components/video_list";
-import { VideoListItem } from "@/videos/views/components/video_list_item";
+import { ScrollPaceContext, VideoListItem } from "@/videos/views/components/video_list_item";
 import { premiereTimeLeft, VideoMetrics } from "@/videos/views/components/video_metrics";
 
 Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
@@ -107,6 +110,42 @@ describe("a tile's progress", () => {
     expect(q("[data-testid=progress-bar]").length).toBe(1);
     await show(<VideoListItem key="up" video={video({ videoId: "v2", isUpcoming: true })} />);
     expect(q("[data-testid=progress-bar], [aria-haspopup]").length).toBe(0);
+  });
+});
+
+describe("a tile that comes into view during a fling", () => {
+  it("stands as a skeleton until the list stops, then is drawn; one at rest is drawn at once", async () => {
+    const el = new FakeScrollable(10_000, 100);
+    const controller = new ScrollController();
+    controller.attach(el);
+    let now = 0;
+    const pace = new ScrollPace(controller, () => now);
+    const stop = pace.follow();
+    const tiles = () => q("[data-testid=video-list-item]").length;
+    const skeletons = () => q("[data-testid=video-list-item-place-holder]").length;
+    await show(
+      <ScrollPaceContext.Provider value={pace}>
+        <VideoListItem key="rest" video={video()} />
+      </ScrollPaceContext.Provider>,
+    );
+    expect([tiles(), skeletons()]).toEqual([1, 0]);
+    for (let i = 0; i < 5; i++) {
+      now += 16;
+      el.scrollTop += 50;
+      el.dispatchEvent(new Event("scroll"));
+    }
+    expect(pace.isFast).toBe(true);
+    await show(
+      <ScrollPaceContext.Provider value={pace}>
+        <VideoListItem key="fling" video={video({ videoId: "v2" })} />
+      </ScrollPaceContext.Provider>,
+    );
+    expect([tiles(), skeletons()]).toEqual([0, 1]);
+    // The list stops: no more scroll events.
+    await act(() => new Promise((r) => setTimeout(r, 200)));
+    expect(pace.isFast).toBe(false);
+    expect([tiles(), skeletons()]).toEqual([1, 0]);
+    stop();
   });
 });
 
