@@ -32,16 +32,28 @@ afterEach(() => vi.useRealTimers());
 
 describe("ScrollPace", () => {
   it.each([
-    // px per event, ms between events, events, fast?
-    ["a fling of half a screen a frame", 50, 16, 5, true],
-    ["reading speed", 2, 16, 20, false],
-    ["one jump, however far", 900, 16, 1, false],
-    ["a busy page: events further apart than the window", 80, 120, 3, true],
-    ["events further apart than the settling time", 500, 200, 3, false],
-  ])("%s", (_name, px, everyMs, times, fast) => {
+    // px per event, ms between events, events, fast?, a new tile drawn in the same frame?
+    ["a fling of half a screen a frame", 50, 16, 5, true, false],
+    ["reading speed", 2, 16, 20, false, true],
+    ["a wheel notch from rest", 12, 16, 1, false, true],
+    ["a page key from rest", 90, 16, 1, false, false],
+    ["a busy page: events further apart than the window", 80, 120, 3, true, false],
+    ["leaps further apart than the settling time", 50, 200, 3, false, false],
+  ])("%s", (_name, px, everyMs, times, fast, atOnce) => {
     const { pace, scroll } = paced();
     scroll(px, everyMs, times);
-    expect(pace.isFast).toBe(fast);
+    expect([pace.isFast, pace.drawsAtOnce]).toEqual([fast, atOnce]);
+  });
+
+  it("a leap's tiles are drawn in the same frame again once it is over", () => {
+    const { pace, scroll, wait } = paced();
+    scroll(90, 16);
+    expect(pace.drawsAtOnce).toBe(false);
+    wait(160);
+    expect(pace.drawsAtOnce).toBe(true);
+    scroll(90, 16);
+    scroll(2, 16);
+    expect(pace.drawsAtOnce).toBe(true);
   });
 
   it("draws the waiting tiles once, when the fling slows down", () => {

@@ -7,6 +7,8 @@ const SLOW_SCREENS_PER_SECOND = 2;
 const SETTLE_MS = 150;
 /** The pace is the distance over the last this many milliseconds of scroll events. */
 const WINDOW_MS = 100;
+/** A first event that moves this many screens at once (a page key) brings in a whole row. */
+const LEAP_SCREENS = 0.25;
 
 interface Sample {
   readonly at: number;
@@ -21,6 +23,8 @@ interface Sample {
 export class ScrollPace {
   private samples: Sample[] = [];
   private fast = false;
+  private leap = false;
+  private lastOffset = 0;
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
   private readonly waiting = new Set<() => void>();
 
@@ -31,6 +35,7 @@ export class ScrollPace {
 
   /** Follows the controller's scroll events; the returned function stops it. */
   follow(): () => void {
+    this.lastOffset = this.controller.offset;
     const stop = this.controller.addListener(() => this.onScroll());
     return () => {
       stop();
@@ -42,6 +47,14 @@ export class ScrollPace {
 
   get isFast(): boolean {
     return this.fast;
+  }
+
+  /**
+   * Whether a tile coming into view now is drawn in the same frame: not while the list is fast, nor
+   * on a leap, whose new row is drawn in the background just after, so the leap itself is not held up.
+   */
+  get drawsAtOnce(): boolean {
+    return !this.fast && !this.leap;
   }
 
   /** Runs `drawn` once the list is no longer fast (at once when it is not); returns a cancel. */
@@ -67,13 +80,19 @@ export class ScrollPace {
     this.samples.push(sample);
     const first = this.samples[0];
     const screen = this.controller.viewportExtent;
+    this.leap = first === sample && Math.abs(sample.offset - this.lastOffset) >= LEAP_SCREENS * screen;
+    this.lastOffset = sample.offset;
     if (first !== undefined && first !== sample && screen > 0) {
       const screensPerSecond = (Math.abs(sample.offset - first.offset) / screen / (at - first.at)) * 1000;
       if (screensPerSecond > FAST_SCREENS_PER_SECOND) this.fast = true;
       else if (screensPerSecond < SLOW_SCREENS_PER_SECOND) this.settle();
     }
     this.clearTimer();
-    if (this.fast) this.settleTimer = setTimeout(() => this.settle(), SETTLE_MS);
+    if (this.fast || this.leap)
+      this.settleTimer = setTimeout(() => {
+        this.leap = false;
+        this.settle();
+      }, SETTLE_MS);
   }
 
   private settle(): void {

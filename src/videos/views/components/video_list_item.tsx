@@ -280,11 +280,12 @@ export const ScrollPaceContext = createContext<ScrollPace | null>(null);
  * One tile of a video grid: picture with progress and length, title, author, metrics, menu.
  * Memoised: the list draws its tiles again whenever it measures or grows, with the same videos.
  * A tile that comes into view while its list is flung stands as a still skeleton until the list
- * slows down; it is then drawn in the background, a few tiles per frame.
+ * slows down; it is then drawn in the background, a few tiles per frame. One that a leap brings in
+ * is drawn in the background at once.
  */
 export const VideoListItem = memo(function VideoListItem(props: VideoListItemProps) {
   const pace = useContext(ScrollPaceContext);
-  const [drawn, setDrawn] = useState(() => pace === null || !pace.isFast);
+  const [drawn, setDrawn] = useState(() => pace === null || pace.drawsAtOnce);
   useEffect(() => {
     if (drawn || pace === null) return;
     return pace.whenSettled(() => startTransition(() => setDrawn(true)));
