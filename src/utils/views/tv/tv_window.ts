@@ -230,7 +230,12 @@ export function useTvWindow(
     if (!element || !windowed) return;
     // The window follows a scroll once its frame is painted: a press then shows its new focus
     // without waiting for tiles to mount, and the overscan holds its next targets meanwhile.
-    const follow = afterFrameRunner(() => flushSync(update));
+    const follow = afterFrameRunner(() => {
+      flushSync(update);
+      // Styles and layout of the tiles it mounted, here rather than in the next frame, which is
+      // often that of the next press.
+      void element.offsetWidth;
+    });
     const onScroll = () => follow.schedule();
     element.addEventListener("scroll", onScroll, { passive: true });
     // Presses may come faster than the follow: when the focus reaches the last line shown on a side

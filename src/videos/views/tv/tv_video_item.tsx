@@ -81,7 +81,6 @@ const C = {
   tile: "tv-tile",
   frame: "tv-tile-frame",
   glow: "tv-tile-glow",
-  content: "tv-tile-content",
   picture: "tv-tile-picture",
   overlay: "tv-tile-overlay",
   badge: "tv-tile-badge",
@@ -106,9 +105,14 @@ function tileSheet(theme: Theme, colors: TvColors, scope: string): string {
     },
     // Transform and opacity only: the compositor runs the change of focus, and a tile gets a layer
     // of its own just while it moves. The glow grows beside the frame rather than inside it, so a
-    // moving tile takes two layers, not a third for the content over its glow.
+    // moving tile takes two layers, not a third for the content over its glow. The frame holds the
+    // picture and the texts itself, with no box of their own between.
     [`${t} > .${C.frame}`]: {
       position: "relative",
+      aspectRatio: String(TV_TILE_ASPECT_RATIO),
+      display: "flex",
+      flexDirection: "column",
+      minWidth: 0,
       transform: "scale(0.9)",
       transition: `transform ${TV_SCALE_MS}ms ${TV_EASE}`,
     },
@@ -123,12 +127,6 @@ function tileSheet(theme: Theme, colors: TvColors, scope: string): string {
     },
     [`${t}:focus > .${C.frame}, ${t}:focus > .${C.glow}`]: { transform: "scale(1)" },
     [`${t}:focus > .${C.glow}`]: { opacity: 1 },
-    [`${t} .${C.content}`]: {
-      aspectRatio: String(TV_TILE_ASPECT_RATIO),
-      display: "flex",
-      flexDirection: "column",
-      minWidth: 0,
-    },
     [`${t} .${C.picture}`]: { aspectRatio: "16 / 9", width: "100%", position: "relative" },
     [`${t} .${C.overlay}`]: {
       position: "absolute",
@@ -225,13 +223,13 @@ function Overlay({ video, progress, context }: { video: Video; progress: number;
   return <div className={C.overlay}>{content}</div>;
 }
 
-/** The picture and the texts; a change of focus leaves them be. */
+/** The picture and the texts, in the tile's frame; a change of focus leaves them be. */
 const TileContent = memo(function TileContent({ video, progress }: { video: Video; progress: number }) {
   const colors = useTvColors();
   const context = useTvContext();
   const masked = video.filtered;
   return (
-    <div className={C.content}>
+    <>
       {masked ? (
         <MaskedPicture video={video} colors={colors} context={context} />
       ) : (
@@ -246,7 +244,7 @@ const TileContent = memo(function TileContent({ video, progress }: { video: Vide
       <div aria-hidden="true" className={C.author}>
         {video.author ?? ""}
       </div>
-    </div>
+    </>
   );
 });
 
