@@ -12,23 +12,30 @@ export const VideoInfoTab = lazyPage(() => import("@/videos/views/screens/video_
 
 export const Player = lazyPage(() => import("@/player/views/components/player"), "Player");
 
-let fetched = false;
+let pagesFetched = false;
+let engineAtIdle = false;
+
+function preloadEngine(): void {
+  Player.preload();
+  void loadShaka().catch(() => {});
+}
 
 /**
  * Fetches the video page's and the player's code, once; a failed fetch is tried again on first use.
- * `later` schedules the engine's code.
+ * `later` schedules the engine's code: once the page is idle by default, after the video page's own
+ * first build and its request. A video page that opens while the engine still waits for a quiet
+ * page asks for it on idle.
  */
 export function preloadPlayerCode(later: (work: () => void) => void = whenIdle): void {
-  if (fetched) return;
-  fetched = true;
-  VideoScreen.preload();
-  VideoInfoTab.preload();
-  // The engine's code is the big part: it comes once the page is idle, after the video page's own
-  // first build and its request.
-  later(() => {
-    Player.preload();
-    void loadShaka().catch(() => {});
-  });
+  if (!pagesFetched) {
+    pagesFetched = true;
+    VideoScreen.preload();
+    VideoInfoTab.preload();
+  }
+  if (engineAtIdle) return;
+  if (later === whenIdle) engineAtIdle = true;
+  // Loading twice is harmless: both loads are shared while in flight and kept once done.
+  later(preloadEngine);
 }
 
 /**
