@@ -22,20 +22,24 @@ function preloadEngine(): void {
 
 /**
  * Fetches the video page's and the player's code, once; a failed fetch is tried again on first use.
- * `later` schedules the engine's code: once the page is idle by default, after the video page's own
- * first build and its request. A video page that opens while the engine still waits for a quiet
- * page asks for it on idle.
+ * The engine's code comes once the page is idle, after the video page's own first build and its
+ * request, or with `engine` "quiet" once the page is also quiet. A video page that opens while the
+ * engine still waits for a quiet page asks for it on idle.
  */
-export function preloadPlayerCode(later: (work: () => void) => void = whenIdle): void {
+export function preloadPlayerCode(engine: "idle" | "quiet" = "idle"): void {
   if (!pagesFetched) {
     pagesFetched = true;
     VideoScreen.preload();
     VideoInfoTab.preload();
   }
   if (engineAtIdle) return;
-  if (later === whenIdle) engineAtIdle = true;
-  // Loading twice is harmless: both loads are shared while in flight and kept once done.
-  later(preloadEngine);
+  if (engine === "quiet") {
+    whenQuiet(preloadEngine);
+    return;
+  }
+  engineAtIdle = true;
+  // A quiet wait may still load it as well: both loads are shared while in flight and kept once done.
+  whenIdle(preloadEngine);
 }
 
 /**
@@ -44,5 +48,5 @@ export function preloadPlayerCode(later: (work: () => void) => void = whenIdle):
  * the user is scrolling.
  */
 export function preloadPlayerCodeAfterFirstScreen(): void {
-  afterFirstScreen(() => preloadPlayerCode(whenQuiet));
+  afterFirstScreen(() => preloadPlayerCode("quiet"));
 }
