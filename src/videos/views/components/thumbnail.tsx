@@ -1,4 +1,12 @@
-import { type CSSProperties, type ReactNode, useEffect, useState } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  type Ref,
+  type RefObject,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { MyHttpOverrides } from "@/http_overrides";
 import type { Server } from "@/settings/models/db/server";
 import { useCubitState, useScreenCubit } from "@/utils/cubit_hooks";
@@ -24,6 +32,17 @@ const SPINNER = (
 
 function fadeIn(img: HTMLImageElement | null): void {
   img?.animate([{ opacity: 0 }, { opacity: 1 }], FADE_IN);
+}
+
+/**
+ * Whether `el` is within the window. Lists put their entries in the page ahead of the view, and a
+ * fade-in nobody sees would cost an animation per picture; the layout is current when a picture
+ * loads, in a task of its own, so this measures without laying out anew.
+ */
+function inView(el: HTMLElement | null): boolean {
+  if (!el) return false;
+  const r = el.getBoundingClientRect();
+  return r.bottom > 0 && r.right > 0 && r.top < window.innerHeight && r.left < window.innerWidth;
 }
 
 /** The server the last read found: a thumbnail made after it starts with its picture. */
@@ -55,18 +74,22 @@ function useCurrentServer(): Server | null | undefined {
 }
 
 function Frame({
+  frameRef,
   width,
   height,
   decoration,
   children,
 }: {
+  frameRef?: Ref<HTMLDivElement>;
   width?: number | string;
   height?: number | string;
   decoration?: ThumbnailDecoration;
   children?: ReactNode;
 }) {
   return (
-    <div style={{ position: "relative", overflow: "hidden", width, height, ...decoration }}>{children}</div>
+    <div ref={frameRef} style={{ position: "relative", overflow: "hidden", width, height, ...decoration }}>
+      {children}
+    </div>
   );
 }
 
@@ -75,12 +98,22 @@ function candidateSrc(selected: string, server: Server): string {
   return MyHttpOverrides.createHttpClient().mediaUrl(request.url, request.headers ?? undefined);
 }
 
+/** A candidate that loaded, and whether it fades in. */
+interface Loaded {
+  readonly src: string;
+  readonly fade: boolean;
+}
+
 /**
  * The candidate that loaded, if any. Candidates are tried one after the other in images outside
  * the page, and the view hears only of the one that loads: a failed candidate costs no drawing.
  */
-function useLoadedCandidate(cubit: ThumbnailCubit, server: Server): string | null {
-  const [loaded, setLoaded] = useState<string | null>(null);
+function useLoadedCandidate(
+  cubit: ThumbnailCubit,
+  server: Server,
+  frame: RefObject<HTMLDivElement | null>,
+): Loaded | null {
+  const [loaded, setLoaded] = useState<Loaded | null>(null);
   useEffect(() => {
     setLoaded(null);
     let probe: HTMLImageElement | null = null;
@@ -89,7 +122,7 @@ function useLoadedCandidate(cubit: ThumbnailCubit, server: Server): string | nul
       if (selected === null) return;
       const src = candidateSrc(selected, server);
       const next = new Image();
-      next.onload = () => setLoaded(src);
+      next.onload = () => setLoaded({ src, fade: inView(frame.current) });
       next.onerror = () => {
         cubit.onThumbnailFailed();
         attempt();
@@ -105,7 +138,7 @@ function useLoadedCandidate(cubit: ThumbnailCubit, server: Server): string | nul
         probe.onerror = null;
       }
     };
-  }, [cubit, server]);
+  }, [cubit, server, frame]);
   return loaded;
 }
 
@@ -126,11 +159,16 @@ function ThumbnailImage({
   children?: ReactNode;
 }) {
   const noneLeft = useCubitState(cubit, (s) => s.selected === null);
-  const loaded = useLoadedCandidate(cubit, server);
+  const frame = useRef<HTMLDivElement>(null);
+  const loaded = useLoadedCandidate(cubit, server, frame);
   if (noneLeft) return <ThumbnailErrorTile width={width} height={height} decoration={decoration} />;
   return (
-    <Frame width={width} height={height} decoration={decoration}>
-      {loaded !== null ? <img src={loaded} alt="" decoding="async" ref={fadeIn} style={IMAGE} /> : SPINNER}
+    <Frame frameRef={frame} width={width} height={height} decoration={decoration}>
+      {loaded !== null ? (
+        <img src={loaded.src} alt="" decoding="async" ref={loaded.fade ? fadeIn : undefined} style={IMAGE} />
+      ) : (
+        SPINNER
+      )}
       {loaded !== null && children !== undefined && <div style={FILL}>{children}</div>}
     </Frame>
   );

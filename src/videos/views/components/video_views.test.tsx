@@ -231,6 +231,25 @@ describe("Thumbnail", () => {
     expect(tried()?.getAttribute("src")).toBe("media:https://other.example/vi/b.jpg");
   });
 
+  it.each([
+    ["in the window", { top: 100, left: 100, bottom: 200, right: 300 }, 1],
+    ["below the window", { top: 2000, left: 100, bottom: 2100, right: 300 }, 0],
+    ["right of the window", { top: 100, left: 3000, bottom: 200, right: 3200 }, 0],
+  ])("a picture that loads %s fades in only when it can be seen", async (_, box, fades) => {
+    const animate = vi.fn();
+    vi.spyOn(HTMLElement.prototype, "getBoundingClientRect").mockReturnValue(box as DOMRect);
+    Object.defineProperty(HTMLImageElement.prototype, "animate", { value: animate, configurable: true });
+    try {
+      await show(<Thumbnail thumbnailUrls={["/vi/a.jpg"]} />);
+      await end("load");
+      expect(img()).not.toBeNull();
+      expect(animate).toHaveBeenCalledTimes(fades);
+    } finally {
+      vi.restoreAllMocks();
+      delete (HTMLImageElement.prototype as { animate?: unknown }).animate;
+    }
+  });
+
   it("an empty list shows the error tile without asking for an image", async () => {
     await show(<Thumbnail thumbnailUrls={[]} />);
     expect(probes).toEqual([]);
