@@ -79,6 +79,7 @@ function MaskedPicture({ video, colors, context }: { video: Video; colors: TvCol
 // re-renders no tile.
 const C = {
   tile: "tv-tile",
+  body: "tv-tile-body",
   frame: "tv-tile-frame",
   glow: "tv-tile-glow",
   picture: "tv-tile-picture",
@@ -103,30 +104,32 @@ function tileSheet(theme: Theme, colors: TvColors, scope: string): string {
       // Paint containment keeps a growing tile from lifting its neighbours into layers of their own.
       contain: "layout paint",
     },
-    // Transform and opacity only: the compositor runs the change of focus, and a tile gets a layer
-    // of its own just while it moves. The glow grows beside the frame rather than inside it, so a
-    // moving tile takes two layers, not a third for the content over its glow. The frame holds the
-    // picture and the texts itself, with no box of their own between.
-    [`${t} > .${C.frame}`]: {
+    // Transform and opacity only: the compositor runs the change of focus, and a tile gets layers
+    // of its own just while it moves. The glow and the frame grow as one, in a box of their own
+    // inside the tile, whose box the focus layer measures and so must not scale: two transitions
+    // a change of focus, not three. The frame holds the picture and the texts itself.
+    [`${t} > .${C.body}`]: {
+      position: "relative",
+      transform: "scale(0.9)",
+      transition: `transform ${TV_SCALE_MS}ms ${TV_EASE}`,
+    },
+    [`${t}:focus > .${C.body}`]: { transform: "scale(1)" },
+    [`${t} .${C.frame}`]: {
       position: "relative",
       aspectRatio: String(TV_TILE_ASPECT_RATIO),
       display: "flex",
       flexDirection: "column",
       minWidth: 0,
-      transform: "scale(0.9)",
-      transition: `transform ${TV_SCALE_MS}ms ${TV_EASE}`,
     },
-    [`${t} > .${C.glow}`]: {
+    [`${t} .${C.glow}`]: {
       position: "absolute",
       inset: 0,
       borderRadius: "15px",
       backgroundColor: colors.primaryContainer,
       opacity: 0,
-      transform: "scale(0.9)",
-      transition: `transform ${TV_SCALE_MS}ms ${TV_EASE}, opacity ${TV_COLOR_MS}ms ${TV_EASE}`,
+      transition: `opacity ${TV_COLOR_MS}ms ${TV_EASE}`,
     },
-    [`${t}:focus > .${C.frame}, ${t}:focus > .${C.glow}`]: { transform: "scale(1)" },
-    [`${t}:focus > .${C.glow}`]: { opacity: 1 },
+    [`${t}:focus .${C.glow}`]: { opacity: 1 },
     [`${t} .${C.picture}`]: { aspectRatio: "16 / 9", width: "100%", position: "relative" },
     [`${t} .${C.overlay}`]: {
       position: "absolute",
@@ -287,9 +290,11 @@ export const TvVideoItem = memo(function TvVideoItem({
       data-video-id={shown.videoId}
       className={`${C.tile} ${scope}`}
     >
-      <div className={C.glow} />
-      <div className={C.frame}>
-        <TileContent video={shown} progress={state.progress} />
+      <div className={C.body}>
+        <div className={C.glow} />
+        <div className={C.frame}>
+          <TileContent video={shown} progress={state.progress} />
+        </div>
       </div>
     </div>
   );
