@@ -36,8 +36,8 @@ function fadeIn(img: HTMLImageElement | null): void {
 
 /**
  * Whether `el` is within the window. Lists put their entries in the page ahead of the view, and a
- * fade-in nobody sees would cost an animation per picture; the layout is current when a picture
- * loads, in a task of its own, so this measures without laying out anew.
+ * fade-in nobody sees would cost an animation per picture. A picture loads in a task of its own,
+ * mostly once the page is laid out, so this seldom lays it out anew.
  */
 function inView(el: HTMLElement | null): boolean {
   if (!el) return false;
