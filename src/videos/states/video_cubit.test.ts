@@ -47,7 +47,12 @@ function bed({
     addListener: vi.fn((id: string, l: (p: number) => void) => progresses.get(id)?.listeners.push(l)),
     removeListener: vi.fn(),
   };
-  const player = { playVideo: vi.fn(async () => {}), showBigPlayer: vi.fn(), seek: vi.fn() };
+  const player = {
+    playVideo: vi.fn(async () => {}),
+    showBigPlayer: vi.fn(),
+    seek: vi.fn(),
+    prepareVideo: vi.fn(),
+  };
   const testSettings = Object.assign(new TestSettings(settings), {
     setPlayRecommendedNext: vi.fn(async () => {}),
   });
@@ -162,6 +167,19 @@ describe("loading the page", () => {
 });
 
 describe("playing", () => {
+  it("the player is told of the video before the page shows it, and not when the page closed meanwhile", async () => {
+    const open = bed();
+    open.player.prepareVideo.mockImplementation(() => expect(open.cubit.state.video).toBeNull());
+    await open.cubit.onReady();
+    expect(open.player.prepareVideo).toHaveBeenCalledWith(loaded);
+
+    const closed = bed();
+    const answer = closed.cubit.onReady();
+    closed.cubit.close();
+    await answer;
+    expect(closed.player.prepareVideo).not.toHaveBeenCalled();
+  });
+
   it.each([
     ["recommended next on", { "play-recommended-next": "true" }, ["v1", "r1", "r2"]],
     ["recommended next off", {}, ["v1"]],

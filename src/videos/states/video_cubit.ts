@@ -16,7 +16,7 @@ const log = Logger.get("Video");
 
 export type VideoPageService = Pick<Service, "getVideo" | "getDislikes" | "isLoggedIn">;
 export type VideoPageDownloads = Pick<DownloadManagerCubit, "state" | "addListener" | "removeListener">;
-export type VideoPagePlayer = Pick<PlayerCubit, "playVideo" | "showBigPlayer" | "seek">;
+export type VideoPagePlayer = Pick<PlayerCubit, "playVideo" | "showBigPlayer" | "seek" | "prepareVideo">;
 export type VideoPageSettings = Pick<SettingsCubit, "state" | "setPlayRecommendedNext">;
 
 export interface VideoCubitOptions {
@@ -75,6 +75,8 @@ export class VideoCubit extends Cubit<VideoState> {
           )
         : this.state.dislikes;
       const [dislikes, isLoggedIn] = await Promise.all([dislikesAsked, this.service.isLoggedIn()]);
+      // Before the page shows its Play button, so the tap finds the video's start under way.
+      if (!this.isClosed) this.player.prepareVideo(video);
       this.emit(this.state.copyWith({ video, dislikes, isLoggedIn, loadingVideo: false }));
       this.getDownloadStatus();
     } catch (e) {
