@@ -51,7 +51,7 @@ function bed({
     playVideo: vi.fn(async () => {}),
     showBigPlayer: vi.fn(),
     seek: vi.fn(),
-    prepareVideo: vi.fn(),
+    prepareVideo: vi.fn(async () => {}),
   };
   const testSettings = Object.assign(new TestSettings(settings), {
     setPlayRecommendedNext: vi.fn(async () => {}),
@@ -167,11 +167,16 @@ describe("loading the page", () => {
 });
 
 describe("playing", () => {
-  it("the player is told of the video before the page shows it, and not when the page closed meanwhile", async () => {
+  it("the page shows its video once the player has started it ahead, and not when the page closed meanwhile", async () => {
     const open = bed();
-    open.player.prepareVideo.mockImplementation(() => expect(open.cubit.state.video).toBeNull());
-    await open.cubit.onReady();
-    expect(open.player.prepareVideo).toHaveBeenCalledWith(loaded);
+    let started!: () => void;
+    open.player.prepareVideo.mockImplementation(() => new Promise<void>((resolve) => (started = resolve)));
+    const loading = open.cubit.onReady();
+    await vi.waitFor(() => expect(open.player.prepareVideo).toHaveBeenCalledWith(loaded));
+    expect(open.cubit.state.video).toBeNull();
+    started();
+    await loading;
+    expect(open.cubit.state.video).toBe(loaded);
 
     const closed = bed();
     const answer = closed.cubit.onReady();

@@ -75,8 +75,8 @@ export class VideoCubit extends Cubit<VideoState> {
           )
         : this.state.dislikes;
       const [dislikes, isLoggedIn] = await Promise.all([dislikesAsked, this.service.isLoggedIn()]);
-      // Before the page shows its Play button, so the tap finds the video's start under way.
-      if (!this.isClosed) this.player.prepareVideo(video);
+      // The video's start goes out before the page is built, which holds the page's thread.
+      if (!this.isClosed) await this.player.prepareVideo(video);
       this.emit(this.state.copyWith({ video, dislikes, isLoggedIn, loadingVideo: false }));
       this.getDownloadStatus();
     } catch (e) {
