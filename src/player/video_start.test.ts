@@ -87,13 +87,26 @@ describe("an early start made before the tap", () => {
     expect(s.fetched.length).toBe(settings.state.useDash ? 2 : 1);
   });
 
-  it("made before the engine's code was there, it is made again once it is", async () => {
+  it("made before the engine's code was there, it fetches once the code comes", async () => {
     const s = await load(false);
     const settings = new TestSettings();
     await s.startVideoEarly(video("v1"), null, settings.state);
+    expect(s.fetched).toEqual([]);
     s.giveEngine();
+    await vi.waitFor(() => expect(s.fetched).toEqual([[DASH, 0]]));
     await s.startVideoEarly(video("v1"), null, settings.state);
     expect(s.fetched).toEqual([[DASH, 0]]);
+    expect((await s.takeEarlyStart("v1", null, settings.state))?.source?.url).toBe(DASH);
+  });
+
+  it("taken by its engine before the code came, it fetches nothing more", async () => {
+    const s = await load(false);
+    const settings = new TestSettings();
+    await s.startVideoEarly(video("v1"), null, settings.state);
+    expect(s.takeEarlyStart("v1", null, settings.state)).not.toBeNull();
+    s.giveEngine();
+    await new Promise((r) => setTimeout(r, 10));
+    expect(s.fetched).toEqual([]);
   });
 
   it("nothing is chosen nor fetched without media source extensions", async () => {

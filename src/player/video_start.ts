@@ -60,10 +60,13 @@ let fetchAhead: FetchAhead | null = null;
 
 /**
  * The video engine's code hands over how it fetches ahead once it has loaded (it comes with the
- * player's view, after the first screen); a video started before that starts without it.
+ * player's view, after the first screen); a video started before that fetches then, unless its
+ * engine has taken it already.
  */
 export function provideFetchAhead(f: FetchAhead): void {
   fetchAhead = f;
+  const e = early;
+  if (e && !e.fetching && Date.now() - e.at <= EARLY_FOR_MS) void e.again();
 }
 
 interface EarlyStart {
@@ -73,6 +76,8 @@ interface EarlyStart {
   readonly choice: string;
   /** Whether the engine's code was there to fetch ahead. */
   readonly fetching: boolean;
+  /** Makes it again, with the fetch that was missing. */
+  readonly again: () => Promise<void>;
   readonly at: number;
   readonly chosen: Promise<OnlineStart>;
   readonly sent: Promise<void>;
@@ -146,6 +151,7 @@ export function startVideoEarly(
     startAt,
     choice: choiceOf(settings),
     fetching: ahead !== null,
+    again: () => startVideoEarly(video, startAt, settings),
     at: Date.now(),
     chosen,
     sent,
