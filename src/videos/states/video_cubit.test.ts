@@ -167,21 +167,16 @@ describe("loading the page", () => {
 });
 
 describe("playing", () => {
-  it("the page shows its video once the player has started it ahead, and not when the page closed meanwhile", async () => {
+  it("once the page shows its video, the player starts it ahead of the tap; not when the page closed before", async () => {
     const open = bed();
-    let started!: () => void;
-    open.player.prepareVideo.mockImplementation(() => new Promise<void>((resolve) => (started = resolve)));
-    const loading = open.cubit.onReady();
-    await vi.waitFor(() => expect(open.player.prepareVideo).toHaveBeenCalledWith(loaded));
-    expect(open.cubit.state.video).toBeNull();
-    started();
-    await loading;
+    await open.cubit.onReady();
     expect(open.cubit.state.video).toBe(loaded);
+    await vi.waitFor(() => expect(open.player.prepareVideo).toHaveBeenCalledWith(loaded));
 
     const closed = bed();
-    const answer = closed.cubit.onReady();
+    await closed.cubit.onReady();
     closed.cubit.close();
-    await answer;
+    await new Promise((resolve) => setTimeout(resolve, 10));
     expect(closed.player.prepareVideo).not.toHaveBeenCalled();
   });
 

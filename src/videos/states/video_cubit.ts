@@ -6,6 +6,7 @@ import type { Service } from "@/service/service";
 import { service as globalService } from "@/service/service_global";
 import type { SettingsCubit } from "@/settings/states/settings_cubit";
 import { Cubit } from "@/utils/cubit";
+import { afterNextPaint } from "@/utils/first_screen";
 import type { IDbClient } from "@/utils/interfaces/db";
 import { Logger } from "@/utils/logging";
 import type { Video } from "@/videos/models/video";
@@ -75,9 +76,11 @@ export class VideoCubit extends Cubit<VideoState> {
           )
         : this.state.dislikes;
       const [dislikes, isLoggedIn] = await Promise.all([dislikesAsked, this.service.isLoggedIn()]);
-      // The video's start goes out before the page is built, which holds the page's thread.
-      if (!this.isClosed) await this.player.prepareVideo(video);
       this.emit(this.state.copyWith({ video, dislikes, isLoggedIn, loadingVideo: false }));
+      // Once the page is shown, the video's start is fetched ahead of the Play tap.
+      afterNextPaint(() => {
+        if (!this.isClosed) void this.player.prepareVideo(video);
+      });
       this.getDownloadStatus();
     } catch (e) {
       const error = e instanceof InvidiousServiceError ? e.message : CANNOT_LOAD_VIDEOS;
