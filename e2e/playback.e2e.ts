@@ -46,7 +46,10 @@ interface TestHooks {
   player(): Player | undefined;
   videoEngine(): Engine | null;
   router(): { push(route: unknown): Promise<unknown> };
-  routes: { PageRouteInfo: new (name: string) => unknown };
+  routes: {
+    PageRouteInfo: new (name: string) => unknown;
+    VideoRoute: new (o: Record<string, unknown>) => unknown;
+  };
 }
 declare const velumineTest: TestHooks;
 
@@ -217,6 +220,43 @@ describe("start position and subtitles", () => {
     await expect
       .poll(() => page.evaluate(() => velumineTest.player()?.settings.state.lastSubtitles))
       .toBe("English");
+  });
+});
+
+describe("a video page before its Play tap", () => {
+  it.each([
+    ["the tap takes the manifest and first segments fetched ahead", false, "136"],
+    ["DASH turned off meanwhile: the progressive stream plays", true, "22"],
+  ])("%s, from the stored progress", async (_n, dashOffMeanwhile, itag) => {
+    const id = "vid00000099";
+    const page = await launch({ "use-dash": "true", "player-autoplay-on-load": "false" });
+    await page.evaluate((v) => velumineTest.db().saveProgress(new velumineTest.Progress(0.5, v)), id);
+    const from = h.fixture.requests.length;
+    const since = (path: string, query = "") =>
+      h.fixture.requests.slice(from).filter((r) => r.path.startsWith(path) && r.rawQuery.includes(query));
+    const media = (i: string) => since("/videoplayback", `itag=${i}`);
+    await page.evaluate((v) => {
+      void velumineTest.router().push(new velumineTest.routes.VideoRoute({ videoId: v }));
+    }, id);
+    const playButton = page.locator(
+      '[data-route="VideoRoute"][data-active="true"] button[aria-label="Play"]',
+    );
+    await playButton.waitFor();
+    await expect.poll(() => media("136").length, { timeout: 10_000 }).toBeGreaterThan(1);
+    expect(since("/api/manifest/dash/")).toHaveLength(1);
+    expect(await page.locator('[data-testid="video-player"]').count()).toBe(0);
+    if (dashOffMeanwhile) await page.evaluate(() => velumineTest.player()?.settings.setUseDash(false));
+    const tapped = h.fixture.requests.length;
+    await playButton.click();
+    await expect
+      .poll(async () => (await videoState(page))?.time ?? -1, { timeout: 15_000 })
+      .toBeGreaterThan(300);
+    expect(since("/api/manifest/dash/")).toHaveLength(1);
+    expect(media(itag).some((r) => h.fixture.requests.indexOf(r) >= tapped)).toBe(true);
+    // Nothing fetched ahead is fetched again.
+    const ranges = ["136", "140"].flatMap((i) => media(i).map((r) => `${i} ${r.headers.range}`));
+    expect(new Set(ranges).size).toBe(ranges.length);
+    expect(await page.locator('[data-testid="video-player"]').count()).toBe(1);
   });
 });
 

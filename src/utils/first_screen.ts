@@ -29,6 +29,22 @@ export function firstScreenShown(): void {
   void built.then(() => paint(() => paint(() => markShown())));
 }
 
+/** Runs `work` in the task after the next frame is painted. */
+export function afterNextPaint(work: () => void): void {
+  if (typeof requestAnimationFrame !== "function") {
+    setTimeout(work, 0);
+    return;
+  }
+  requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      work();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** Runs `work` when the page is idle (within `timeoutMs` at the latest); returns its cancel. */
 export function whenIdle(work: () => void, timeoutMs = 2000): () => void {
   if (typeof requestIdleCallback === "function") {

@@ -30,7 +30,7 @@ import { cancelDebounce, cancelThrottle } from "@/utils/debounce";
 import { Level, Logger, type LogRecord } from "@/utils/logging";
 import type { SembastSqfDb } from "@/utils/sembast_sqflite_database";
 import { Progress } from "@/videos/models/db/progress";
-import type { Video } from "@/videos/models/video";
+import { Video } from "@/videos/models/video";
 
 class FakeService implements PlayerService {
   readonly full = new Map<string, Video>();
@@ -325,6 +325,23 @@ describe("the engine's early start", () => {
     await cubit.playVideo([A], { audio, startAt: 5000 });
     expect(told).toEqual(expected);
     expect(switchValue().video.videoId).toBe("a");
+  });
+
+  it("a video page's video is started ahead of its tap, unless it is the one playing or has no streams", async () => {
+    const told: Array<[string, number | null]> = [];
+    cubit.close();
+    cubit = makeCubit({
+      startEarly: async (video, at) => {
+        told.push([video.videoId, at]);
+      },
+    });
+    cubit.prepareVideo(A);
+    expect(told).toEqual([["a", null]]);
+    await cubit.playVideo([A]);
+    told.length = 0;
+    cubit.prepareVideo(A);
+    cubit.prepareVideo(new Video({ videoId: "bare" }));
+    expect(told).toEqual([]);
   });
 
   it("a newer switch while it is under way wins; the older one is never published", async () => {

@@ -243,6 +243,19 @@ export class PlayerCubit extends Cubit<PlayerState> {
     if (switched) this.generatePlayQueue();
   }
 
+  /**
+   * A video page is about to show `video` with its Play button: its start is fetched ahead of the
+   * tap, which then finds it under way. Not for the video already playing, whose button restarts it.
+   * Resolves once the fetch is on its way, or soon in any case.
+   */
+  prepareVideo(video: Video): Promise<void> {
+    if (!hasStreams(video) || this.state.currentlyPlaying?.videoId === video.videoId)
+      return Promise.resolve();
+    return this.startEarly(video, null).catch((e: unknown) =>
+      log.fine(`no early start for '${video.videoId}'`, e),
+    );
+  }
+
   // Switching
 
   /** Resolves true when the video became current, false when it failed or a newer switch won. */

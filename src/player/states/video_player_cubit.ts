@@ -118,7 +118,7 @@ export class VideoPlayerCubit extends MediaPlayerCubit<VideoPlayerState> {
                 selectedNonDashTrack: null,
               };
       } else if (video) {
-        const chosen = await (takeEarlyStart(video.videoId, startAt) ??
+        const chosen = await (takeEarlyStart(video.videoId, startAt, this.settings.state) ??
           onlineStart(video, startAt, this.db(), this.settings.state));
         source = chosen.source;
         start = chosen.startAt;

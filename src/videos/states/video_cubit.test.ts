@@ -47,7 +47,12 @@ function bed({
     addListener: vi.fn((id: string, l: (p: number) => void) => progresses.get(id)?.listeners.push(l)),
     removeListener: vi.fn(),
   };
-  const player = { playVideo: vi.fn(async () => {}), showBigPlayer: vi.fn(), seek: vi.fn() };
+  const player = {
+    playVideo: vi.fn(async () => {}),
+    showBigPlayer: vi.fn(),
+    seek: vi.fn(),
+    prepareVideo: vi.fn(async () => {}),
+  };
   const testSettings = Object.assign(new TestSettings(settings), {
     setPlayRecommendedNext: vi.fn(async () => {}),
   });
@@ -162,6 +167,19 @@ describe("loading the page", () => {
 });
 
 describe("playing", () => {
+  it("once the page shows its video, the player starts it ahead of the tap; not when the page closed before", async () => {
+    const open = bed();
+    await open.cubit.onReady();
+    expect(open.cubit.state.video).toBe(loaded);
+    await vi.waitFor(() => expect(open.player.prepareVideo).toHaveBeenCalledWith(loaded));
+
+    const closed = bed();
+    await closed.cubit.onReady();
+    closed.cubit.close();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(closed.player.prepareVideo).not.toHaveBeenCalled();
+  });
+
   it.each([
     ["recommended next on", { "play-recommended-next": "true" }, ["v1", "r1", "r2"]],
     ["recommended next off", {}, ["v1"]],

@@ -6,6 +6,7 @@ import type { Service } from "@/service/service";
 import { service as globalService } from "@/service/service_global";
 import type { SettingsCubit } from "@/settings/states/settings_cubit";
 import { Cubit } from "@/utils/cubit";
+import { afterNextPaint } from "@/utils/first_screen";
 import type { IDbClient } from "@/utils/interfaces/db";
 import { Logger } from "@/utils/logging";
 import type { Video } from "@/videos/models/video";
@@ -16,7 +17,7 @@ const log = Logger.get("Video");
 
 export type VideoPageService = Pick<Service, "getVideo" | "getDislikes" | "isLoggedIn">;
 export type VideoPageDownloads = Pick<DownloadManagerCubit, "state" | "addListener" | "removeListener">;
-export type VideoPagePlayer = Pick<PlayerCubit, "playVideo" | "showBigPlayer" | "seek">;
+export type VideoPagePlayer = Pick<PlayerCubit, "playVideo" | "showBigPlayer" | "seek" | "prepareVideo">;
 export type VideoPageSettings = Pick<SettingsCubit, "state" | "setPlayRecommendedNext">;
 
 export interface VideoCubitOptions {
@@ -76,6 +77,10 @@ export class VideoCubit extends Cubit<VideoState> {
         : this.state.dislikes;
       const [dislikes, isLoggedIn] = await Promise.all([dislikesAsked, this.service.isLoggedIn()]);
       this.emit(this.state.copyWith({ video, dislikes, isLoggedIn, loadingVideo: false }));
+      // Once the page is shown, the video's start is fetched ahead of the Play tap.
+      afterNextPaint(() => {
+        if (!this.isClosed) void this.player.prepareVideo(video);
+      });
       this.getDownloadStatus();
     } catch (e) {
       const error = e instanceof InvidiousServiceError ? e.message : CANNOT_LOAD_VIDEOS;
