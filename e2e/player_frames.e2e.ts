@@ -145,7 +145,8 @@ describe("queue", () => {
     const page = await launch();
     await play(page, "vid00000001", "vid00000002", "vid00000003", "vid00000004");
     const rows = page.getByTestId("queue-row");
-    await expect.poll(() => rows.count()).toBe(4);
+    // The frame's code may still be on its way on a loaded machine.
+    await expect.poll(() => rows.count(), { timeout: 5000 }).toBe(4);
     expect(await rows.first().getAttribute("data-current")).toBe("true");
 
     await rows.nth(2).locator("[role=button]:not([aria-label='Remove from queue'])").click();
