@@ -81,7 +81,6 @@ const C = {
   tile: "tv-tile",
   body: "tv-tile-body",
   frame: "tv-tile-frame",
-  glow: "tv-tile-glow",
   picture: "tv-tile-picture",
   overlay: "tv-tile-overlay",
   badge: "tv-tile-badge",
@@ -121,7 +120,9 @@ function tileSheet(theme: Theme, colors: TvColors, scope: string): string {
       flexDirection: "column",
       minWidth: 0,
     },
-    [`${t} .${C.glow}`]: {
+    // The glow is the body's own first box: one element less for each tile a row mounts.
+    [`${t} > .${C.body}::before`]: {
+      content: '""',
       position: "absolute",
       inset: 0,
       borderRadius: "15px",
@@ -129,7 +130,7 @@ function tileSheet(theme: Theme, colors: TvColors, scope: string): string {
       opacity: 0,
       transition: `opacity ${TV_COLOR_MS}ms ${TV_EASE}`,
     },
-    [`${t}:focus .${C.glow}`]: { opacity: 1 },
+    [`${t}:focus > .${C.body}::before`]: { opacity: 1 },
     [`${t} .${C.picture}`]: { aspectRatio: "16 / 9", width: "100%", position: "relative" },
     [`${t} .${C.overlay}`]: {
       position: "absolute",
@@ -291,7 +292,6 @@ export const TvVideoItem = memo(function TvVideoItem({
       className={`${C.tile} ${scope}`}
     >
       <div className={C.body}>
-        <div className={C.glow} />
         <div className={C.frame}>
           <TileContent video={shown} progress={state.progress} />
         </div>
