@@ -81,6 +81,7 @@ const C = {
   tile: "tv-tile",
   body: "tv-tile-body",
   frame: "tv-tile-frame",
+  glow: "tv-tile-glow",
   picture: "tv-tile-picture",
   overlay: "tv-tile-overlay",
   badge: "tv-tile-badge",
@@ -120,9 +121,7 @@ function tileSheet(theme: Theme, colors: TvColors, scope: string): string {
       flexDirection: "column",
       minWidth: 0,
     },
-    // The glow is the body's own first box: one element less for each tile a row mounts.
-    [`${t} > .${C.body}::before`]: {
-      content: '""',
+    [`${t} .${C.glow}`]: {
       position: "absolute",
       inset: 0,
       borderRadius: "15px",
@@ -130,7 +129,7 @@ function tileSheet(theme: Theme, colors: TvColors, scope: string): string {
       opacity: 0,
       transition: `opacity ${TV_COLOR_MS}ms ${TV_EASE}`,
     },
-    [`${t}:focus > .${C.body}::before`]: { opacity: 1 },
+    [`${t}:focus .${C.glow}`]: { opacity: 1 },
     [`${t} .${C.picture}`]: { aspectRatio: "16 / 9", width: "100%", position: "relative" },
     [`${t} .${C.overlay}`]: {
       position: "absolute",
@@ -292,6 +291,7 @@ export const TvVideoItem = memo(function TvVideoItem({
       className={`${C.tile} ${scope}`}
     >
       <div className={C.body}>
+        <div className={C.glow} />
         <div className={C.frame}>
           <TileContent video={shown} progress={state.progress} />
         </div>
