@@ -51,7 +51,8 @@ export class ItemListCubit<T> extends Cubit<ItemListState<T>> {
   }
 
   onScrollEvent(): void {
-    if (!this.scrollController.hasClients) return;
+    // A source with no more reads no sizes: a TV row scrolls at every press.
+    if (!this.state.itemList.getHasMore() || !this.scrollController.hasClients) return;
     if (isPastLoadMark(this.scrollController)) {
       debounce(LOADING_MORE_DEBOUNCE, LOADING_MORE_MS, () => this.getMoreItems());
     }

@@ -24,10 +24,9 @@ const FADE_IN: KeyframeAnimationOptions = {
 const FILL: CSSProperties = { position: "absolute", inset: 0 };
 const IMAGE: CSSProperties = { ...FILL, width: "100%", height: "100%", objectFit: "cover" };
 // One element for every thumbnail: a new candidate or a re-draw of the list leaves the spinner as it is.
+// Centred by its own box rather than by a wrapper: one element less for each tile a list mounts.
 const SPINNER = (
-  <div style={{ ...FILL, display: "flex", alignItems: "center", justifyContent: "center" }}>
-    <ThumbnailSpinner />
-  </div>
+  <ThumbnailSpinner placement={{ position: "absolute", left: "50%", top: "50%", margin: -8 }} />
 );
 
 function fadeIn(img: HTMLImageElement | null): void {

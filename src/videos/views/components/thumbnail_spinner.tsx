@@ -15,10 +15,8 @@ const spinnerPicture = (color: string) =>
 
 interface SpinnerLook {
   readonly box: CSSProperties;
-  readonly src: string;
 }
 
-const PICTURE: CSSProperties = { display: "block" };
 const looks = new WeakMap<Theme, SpinnerLook>();
 
 /** The theme's own touches on its progress indicator (its track), where they are plain styles. */
@@ -36,20 +34,31 @@ function lookOf(theme: Theme): SpinnerLook {
   let look = looks.get(theme);
   if (!look) {
     look = {
-      box: { display: "inline-block", width: 16, height: 16, ...rootOverrides(theme) },
-      src: `data:image/svg+xml,${encodeURIComponent(spinnerPicture(theme.palette.primary.main))}`,
+      box: {
+        display: "inline-block",
+        width: 16,
+        height: 16,
+        backgroundImage: `url("data:image/svg+xml,${encodeURIComponent(spinnerPicture(theme.palette.primary.main))}")`,
+        ...rootOverrides(theme),
+      },
     };
     looks.set(theme, look);
   }
   return look;
 }
 
-/** The 16-pixel spinner of a loading thumbnail, in the theme's primary colour. */
-export function ThumbnailSpinner() {
+/**
+ * The 16-pixel spinner of a loading thumbnail, in the theme's primary colour; `placement` puts it
+ * in its parent. One element with the picture as its background: a list mounts one per tile.
+ */
+export function ThumbnailSpinner({ placement }: { readonly placement?: CSSProperties }) {
   const look = lookOf(useTheme());
   return (
-    <span role="progressbar" aria-hidden="true" data-testid="thumbnail-spinner" style={look.box}>
-      <img src={look.src} alt="" width={16} height={16} style={PICTURE} />
-    </span>
+    <span
+      role="progressbar"
+      aria-hidden="true"
+      data-testid="thumbnail-spinner"
+      style={placement ? { ...look.box, ...placement } : look.box}
+    />
   );
 }
