@@ -6,6 +6,7 @@ import { MyHttpOverrides } from "@/http_overrides";
 import type { HttpClient } from "@/platform/http";
 import { chooseOnlineSource, type VideoSource } from "@/player/video_source";
 import type { SettingsState } from "@/settings/states/settings_state";
+import { nextTask } from "@/utils/first_screen";
 import type { IDbClient } from "@/utils/interfaces/db";
 import { Logger } from "@/utils/logging";
 import type { Video } from "@/videos/models/video";
@@ -96,18 +97,6 @@ function earlyFor(videoId: string, startAt: number | null, settings: SettingsSta
   const e = early;
   if (!e || e.videoId !== videoId || e.startAt !== startAt || Date.now() - e.at > EARLY_FOR_MS) return null;
   return e.choice === choiceOf(settings) ? e : null;
-}
-
-/** Resolves in the next task, without a timer's delay. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
 }
 
 /**

@@ -29,20 +29,25 @@ export function firstScreenShown(): void {
   void built.then(() => paint(() => paint(() => markShown())));
 }
 
+/** Resolves in the next task, without a timer's delay. */
+export function nextTask(): Promise<void> {
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 /** Runs `work` in the task after the next frame is painted. */
 export function afterNextPaint(work: () => void): void {
   if (typeof requestAnimationFrame !== "function") {
     setTimeout(work, 0);
     return;
   }
-  requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      work();
-    };
-    channel.port2.postMessage(null);
-  });
+  requestAnimationFrame(() => void nextTask().then(work));
 }
 
 /** Runs `work` when the page is idle (within `timeoutMs` at the latest); returns its cancel. */
