@@ -1,7 +1,7 @@
 import type { BrowserContext, Page } from "playwright-core";
 import { afterAll, afterEach, beforeAll, describe, expect, it } from "vitest";
 import { videoVariant } from "../test/fixture_server/fixture_server";
-import { type Harness, openWithFixtureServer, startHarness } from "./harness";
+import { axeFindings, type Harness, openWithFixtureServer, startHarness } from "./harness";
 import { startPlaying } from "./player_steps";
 
 interface Player {
@@ -152,6 +152,29 @@ describe("the controls overlay", () => {
       .toBe("6.0");
     await page.getByRole("button", { name: "Faster" }).click();
     expect(await speedText()).toBe("6.00x");
+  });
+
+  it("in full screen the option menu and the sleep timer sheet open over the player and set the timer", async () => {
+    const page = await launch();
+    await startPlaying(page, "vid00000001");
+    await playing(page);
+    await page.evaluate(() => {
+      const p = velumineTest.player();
+      const fs = p?.state.fullScreenState.constructor as unknown as { fullScreen: unknown };
+      p?.setFullScreen(fs.fullScreen);
+    });
+    await expect.poll(() => page.getByTestId("player-frame").getAttribute("data-mode")).toBe("fullScreen");
+    await hidden(page);
+    await page.getByTestId("skip-zone-left").click();
+    await page.getByTestId("controls-panel").getByRole("button", { name: "More options" }).click();
+    // Real clicks: a sheet under the full-screen frame would not get them.
+    await page.getByRole("dialog", { name: "Options" }).getByRole("button", { name: "Sleep timer" }).click();
+    const sheet = page.getByRole("dialog", { name: "Sleep timer" });
+    await sheet.getByTestId("sleep-timer-duration").waitFor();
+    expect(await axeFindings(page)).toEqual([]);
+    await sheet.getByRole("button", { name: "Set timer" }).click();
+    await expect.poll(() => sheet.count()).toBe(0);
+    await expect.poll(() => page.getByTestId("sleep-timer-badge").count()).toBe(1);
   });
 
   it("vertical drags: brightness on the left and volume on the right in full screen; the mini player moves", async () => {

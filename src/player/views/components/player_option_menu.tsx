@@ -10,7 +10,6 @@ import Stream from "@mui/icons-material/Stream";
 import Subtitles from "@mui/icons-material/Subtitles";
 import {
   Box,
-  Drawer,
   IconButton,
   List,
   ListItemButton,
@@ -26,6 +25,7 @@ import type { PlayerCubit } from "@/player/states/player_cubit";
 import type { SleepTimer } from "@/player/states/sleep_timer";
 import { SleepTimerSheet } from "@/player/views/components/sleep_timer_sheet";
 import { openDialog } from "@/utils/views/dialog_host";
+import { ModalBottomSheet } from "@/utils/views/modal_bottom_sheet";
 
 export const MIN_SPEED = 0.1;
 export const MAX_SPEED = 6;
@@ -50,37 +50,11 @@ export type MenuEngine = Pick<
   | "setSpeed"
 >;
 
-// Above the full-screen player frame, which sits over the app's own drawers.
-const SHEET_Z_INDEX = 1400;
-
 function Sheet({ label, onClose, children }: { label: string; onClose: () => void; children: ReactNode }) {
   return (
-    <Drawer
-      anchor="bottom"
-      open
-      onClose={onClose}
-      sx={{ zIndex: SHEET_Z_INDEX }}
-      slotProps={{
-        paper: {
-          "aria-label": label,
-          sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28, maxHeight: "80vh" },
-        },
-      }}
-    >
-      <Box
-        aria-hidden="true"
-        sx={{
-          width: 32,
-          height: 4,
-          borderRadius: 2,
-          bgcolor: "text.disabled",
-          mx: "auto",
-          my: 2,
-          flex: "none",
-        }}
-      />
-      <Box sx={{ overflowY: "auto", pb: 1 }}>{children}</Box>
-    </Drawer>
+    <ModalBottomSheet close={onClose} label={label} overPlayer maxHeight="80vh">
+      <Box sx={{ overflowY: "auto", mt: 2, pb: 1 }}>{children}</Box>
+    </ModalBottomSheet>
   );
 }
 

@@ -1,6 +1,6 @@
 import Add from "@mui/icons-material/Add";
 import Remove from "@mui/icons-material/Remove";
-import { Box, Drawer, IconButton, ListItemText, Slider, Switch, Typography } from "@mui/material";
+import { Box, IconButton, ListItemText, Slider, Switch, Typography } from "@mui/material";
 import type { AppLocalizations } from "@/gen_l10n/app_localizations";
 import { SLEEP_TIMER_MAX_MS, SLEEP_TIMER_MIN_MS, SleepTimer } from "@/player/states/sleep_timer";
 import { SleepTimerCubit } from "@/player/states/sleep_timer_cubit";
@@ -8,6 +8,7 @@ import { useCubit, useScreenCubit } from "@/utils/cubit_hooks";
 import { prettyDurationCustom } from "@/utils/utils";
 import { TonalButton } from "@/utils/views/components/tonal_button";
 import { openDialog } from "@/utils/views/dialog_host";
+import { ModalBottomSheet } from "@/utils/views/modal_bottom_sheet";
 
 const MINUTE_MS = 60_000;
 const text = (ms: number) => prettyDurationCustom(ms / 1000);
@@ -67,20 +68,10 @@ export const SleepTimerSheet = {
           resolve(timer);
         };
         return (
-          <Drawer
-            anchor="bottom"
-            open
-            onClose={() => finish(null)}
-            // Above the full-screen player, which opens it from its option menu.
-            sx={{ zIndex: 1400 }}
-            slotProps={{ paper: { sx: { borderTopLeftRadius: 28, borderTopRightRadius: 28 } } }}
-          >
-            <Box
-              aria-hidden="true"
-              sx={{ width: 32, height: 4, borderRadius: 2, bgcolor: "text.disabled", mx: "auto", mt: 2 }}
-            />
+          // Opened from the player's option menu, so over the full-screen player too.
+          <ModalBottomSheet close={() => finish(null)} label={context.l10n.sleepTimer} overPlayer>
             <SleepTimerSheetContent l10n={context.l10n} onSet={finish} />
-          </Drawer>
+          </ModalBottomSheet>
         );
       });
     });
