@@ -72,6 +72,17 @@ async function hidden(page: Page): Promise<void> {
   await expect.poll(() => controls(page), { timeout: 8_000 }).toBe("hidden");
 }
 
+/** The player in full screen, its controls hidden again. */
+async function fullScreenHidden(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const p = velumineTest.player();
+    const fs = p?.state.fullScreenState.constructor as unknown as { fullScreen: unknown };
+    p?.setFullScreen(fs.fullScreen);
+  });
+  await expect.poll(() => page.getByTestId("player-frame").getAttribute("data-mode")).toBe("fullScreen");
+  await hidden(page);
+}
+
 describe("the controls overlay", () => {
   it("a tap shows the controls, which hide again by themselves; a double tap on the right skips 10 s", async () => {
     const page = await launch();
@@ -158,13 +169,7 @@ describe("the controls overlay", () => {
     const page = await launch();
     await startPlaying(page, "vid00000001");
     await playing(page);
-    await page.evaluate(() => {
-      const p = velumineTest.player();
-      const fs = p?.state.fullScreenState.constructor as unknown as { fullScreen: unknown };
-      p?.setFullScreen(fs.fullScreen);
-    });
-    await expect.poll(() => page.getByTestId("player-frame").getAttribute("data-mode")).toBe("fullScreen");
-    await hidden(page);
+    await fullScreenHidden(page);
     await page.getByTestId("skip-zone-left").click();
     await page.getByTestId("controls-panel").getByRole("button", { name: "More options" }).click();
     // Real clicks: a sheet under the full-screen frame would not get them.
@@ -181,13 +186,7 @@ describe("the controls overlay", () => {
     const page = await launch();
     await startPlaying(page, "vid00000001");
     await playing(page);
-    await page.evaluate(() => {
-      const p = velumineTest.player();
-      const fs = p?.state.fullScreenState.constructor as unknown as { fullScreen: unknown };
-      p?.setFullScreen(fs.fullScreen);
-    });
-    await expect.poll(() => page.getByTestId("player-frame").getAttribute("data-mode")).toBe("fullScreen");
-    await hidden(page);
+    await fullScreenHidden(page);
     const drag = async (testId: string, from: number, to: number) => {
       const box = await page.getByTestId(testId).boundingBox();
       if (!box) throw new Error(`${testId} is not on the page`);
