@@ -41,13 +41,24 @@ export function nextTask(): Promise<void> {
   });
 }
 
-/** Runs `work` in the task after the next frame is painted. */
-export function afterNextPaint(work: () => void): void {
+/** Runs `work` in the task after the next frame is painted; returns its cancel. */
+export function afterNextPaint(work: () => void): () => void {
+  let live = true;
+  const run = () => {
+    if (live) work();
+  };
   if (typeof requestAnimationFrame !== "function") {
-    setTimeout(work, 0);
-    return;
+    const handle = setTimeout(run, 0);
+    return () => {
+      live = false;
+      clearTimeout(handle);
+    };
   }
-  requestAnimationFrame(() => void nextTask().then(work));
+  const frame = requestAnimationFrame(() => void nextTask().then(run));
+  return () => {
+    live = false;
+    cancelAnimationFrame(frame);
+  };
 }
 
 /** Runs `work` when the page is idle (within `timeoutMs` at the latest); returns its cancel. */

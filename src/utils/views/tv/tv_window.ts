@@ -4,6 +4,7 @@
 // of more at 90 % stay as they were; short lists stay whole.
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
+import { afterNextPaint } from "@/utils/first_screen";
 
 /** Lists of up to this many entries are shown whole. */
 export const TV_WINDOW_FROM = 100;
@@ -151,19 +152,13 @@ function measure(
  */
 function afterFrameRunner(run: () => void): { schedule(): void; cancel(): void } {
   let cancel: (() => void) | null = null;
-  const later = () => {
-    const handle = setTimeout(() => {
-      cancel = null;
-      run();
-    }, 0);
-    cancel = () => clearTimeout(handle);
-  };
   return {
     schedule() {
       if (cancel !== null) return;
-      if (typeof requestAnimationFrame !== "function") return later();
-      const frame = requestAnimationFrame(later);
-      cancel = () => cancelAnimationFrame(frame);
+      cancel = afterNextPaint(() => {
+        cancel = null;
+        run();
+      });
     },
     cancel() {
       cancel?.();

@@ -13,11 +13,7 @@ const spinnerPicture = (color: string) =>
   `<animate attributeName="stroke-dashoffset" values="0;-15;-126" keyTimes="0;0.5;1" calcMode="spline" keySplines="${EASE_IN_OUT}" dur="1.4s" repeatCount="indefinite"/>` +
   `</circle></g></svg>`;
 
-interface SpinnerLook {
-  readonly box: CSSProperties;
-}
-
-const looks = new WeakMap<Theme, SpinnerLook>();
+const boxes = new WeakMap<Theme, CSSProperties>();
 
 /** The theme's own touches on its progress indicator (its track), where they are plain styles. */
 function rootOverrides(theme: Theme): CSSProperties {
@@ -30,21 +26,19 @@ function rootOverrides(theme: Theme): CSSProperties {
   };
 }
 
-function lookOf(theme: Theme): SpinnerLook {
-  let look = looks.get(theme);
-  if (!look) {
-    look = {
-      box: {
-        display: "inline-block",
-        width: 16,
-        height: 16,
-        backgroundImage: `url("data:image/svg+xml,${encodeURIComponent(spinnerPicture(theme.palette.primary.main))}")`,
-        ...rootOverrides(theme),
-      },
+function boxOf(theme: Theme): CSSProperties {
+  let box = boxes.get(theme);
+  if (!box) {
+    box = {
+      display: "inline-block",
+      width: 16,
+      height: 16,
+      backgroundImage: `url("data:image/svg+xml,${encodeURIComponent(spinnerPicture(theme.palette.primary.main))}")`,
+      ...rootOverrides(theme),
     };
-    looks.set(theme, look);
+    boxes.set(theme, box);
   }
-  return look;
+  return box;
 }
 
 /**
@@ -52,13 +46,13 @@ function lookOf(theme: Theme): SpinnerLook {
  * in its parent. One element with the picture as its background: a list mounts one per tile.
  */
 export function ThumbnailSpinner({ placement }: { readonly placement?: CSSProperties }) {
-  const look = lookOf(useTheme());
+  const box = boxOf(useTheme());
   return (
     <span
       role="progressbar"
       aria-hidden="true"
       data-testid="thumbnail-spinner"
-      style={placement ? { ...look.box, ...placement } : look.box}
+      style={placement ? { ...box, ...placement } : box}
     />
   );
 }
